@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string;
+  readonly VITE_BACKOFFICE_URL?: string;
+  readonly VITE_WEBAPP_URL?: string;
+  readonly VITE_WS_API_URL?: string;
+  readonly VITE_SETTINGS_DATABASE_KEY?: string;
+  readonly VITE_DEBUG?: string;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
