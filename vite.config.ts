@@ -9,14 +9,7 @@ const ionicModule = /@ionic[\\/](core[\\/]components|vue)[\\/]/;
 export default defineConfig({
   base: './',
   plugins: [
-    vue({
-      template: {
-        compilerOptions: {
-          // Ionic's web components are custom elements, not Vue components.
-          isCustomElement: (tag) => tag.startsWith('ion-') && tag !== 'ion-icon-placeholder',
-        },
-      },
-    }),
+    vue(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -1,0 +1,236 @@
+import { shallowRef, type Component, type ShallowRef } from 'vue';
+import {
+  createRouter,
+  createWebHashHistory,
+  type RouteLocationNormalized,
+  type Router,
+  type RouteRecordRaw,
+  type RouterHistory,
+} from 'vue-router';
+import {
+  isCachedRoute,
+  pathParamNames,
+  routeChain,
+  type ResolveSpec,
+  type RouteDef,
+} from '@/core/routes/route-table';
+import type { ScreenController, StateParams } from './screen';
+import type { ScreenLifeHandle } from './screen-life';
+import { loadTemplate } from './templates';
+import { loadController } from './controllers';
+
+export interface RouteState {
+  name: string;
+  params: StateParams;
+}
+
+/** A screen ready to be shown: its templates and controllers from the outermost frame in. */
+export interface ScreenEntry extends RouteState {
+  key: string;
+  cached: boolean;
+  chain: RouteDef[];
+  components: Component[];
+  controllers: (ScreenController | undefined)[];
+  resolves: Record<string, unknown>;
+}
+
+/** A guard returns false to refuse the change; it may start another change itself afterwards. */
+export type NavigationGuard = (to: RouteState, from: RouteState | undefined) => boolean | void | Promise<boolean | void>;
+export type SuccessHook = (to: RouteState, from: RouteState | undefined) => void;
+export type ResolveComputer = (params: StateParams, spec: ResolveSpec & { compute: string }) => unknown;
+
+export interface GoOptions {
+  replace?: boolean;
+  /** Screen change without a transition; transitions are off in this app anyway. */
+  disableAnimate?: boolean;
+}
+
+export interface Navigation {
+  readonly router: Router;
+  /** The screen on display. */
+  readonly entry: ShallowRef<ScreenEntry | undefined>;
+  current(): RouteState | undefined;
+  is(name: string): boolean;
+  /** Enter a route by name; undeclared parameter names are ignored. Resolves true when entered. */
+  go(name: string, params?: Record<string, unknown>, options?: GoOptions): Promise<boolean>;
+  goToUrl(url: string): Promise<boolean>;
+  back(): void;
+  href(name: string, params?: Record<string, unknown>): string;
+  addGuard(guard: NavigationGuard): () => void;
+  onSuccess(hook: SuccessHook): () => void;
+  onError(hook: (error: unknown, to: RouteState) => void): () => void;
+  /** Screen hosts report themselves so that a change can tell the screen being left. */
+  registerHost(key: string, life: ScreenLifeHandle): () => void;
+}
+
+export interface NavigationOptions {
+  routes: readonly RouteDef[];
+  history?: RouterHistory;
+  computeResolve: ResolveComputer;
+  /** Seams for tests; the app uses the bundled templates and controllers. */
+  loadTemplate?: (path: string) => Promise<Component>;
+  loadController?: (name: string | undefined) => Promise<ScreenController | undefined>;
+}
+
+const Leaf: Component = { name: 'RouteLeaf', render: () => null };
+
+function recordPath(def: RouteDef): string {
+  // A path parameter is exactly one segment, possibly empty.
+  return (def.path || '/').replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, ':$1([^/]*)');
+}
+
+function buildRecords(routes: readonly RouteDef[]): RouteRecordRaw[] {
+  const children = new Map<string, RouteDef[]>();
+  const top: RouteDef[] = [];
+  for (const def of routes) {
+    const parent = def.name.includes('.') ? def.name.slice(0, def.name.lastIndexOf('.')) : undefined;
+    if (parent) {
+      if (!children.has(parent)) children.set(parent, []);
+      children.get(parent)!.push(def);
+    } else top.push(def);
+  }
+  const toRecord = (def: RouteDef): RouteRecordRaw => {
+    const kids = children.get(def.name);
+    const base = { path: recordPath(def), name: def.name, meta: { def } };
+    return kids ? { ...base, children: kids.map(toRecord) } : { ...base, component: Leaf };
+  };
+  return top.map(toRecord);
+}
+
+export function stateParamsOf(def: RouteDef, location: Pick<RouteLocationNormalized, 'params' | 'query'>): StateParams {
+  const params: StateParams = {};
+  for (const name of pathParamNames(def.path)) {
+    const value = location.params[name];
+    params[name] = Array.isArray(value) ? value.join('/') : (value ?? '');
+  }
+  for (const name of def.query) {
+    const value = location.query[name];
+    const first = Array.isArray(value) ? value[0] : value;
+    params[name] = first == null ? undefined : String(first);
+  }
+  return params;
+}
+
+/** The address of a route: each path parameter one encoded segment, declared query parameters after "?". */
+export function buildAddress(def: RouteDef, params: Record<string, unknown> = {}): string {
+  const path = def.path.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_m, name: string) =>
+    encodeURIComponent(params[name] == null ? '' : String(params[name])),
+  );
+  const query = def.query
+    .filter((name) => params[name] !== undefined && params[name] !== null)
+    .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(String(params[name]))}`);
+  return query.length ? `${path}?${query.join('&')}` : path;
+}
+
+export function screenKey(name: string, params: StateParams): string {
+  const sorted = Object.keys(params)
+    .sort()
+    .filter((key) => params[key] !== undefined)
+    .map((key) => [key, params[key]]);
+  return `${name}${JSON.stringify(sorted)}`;
+}
+
+export function createNavigation(options: NavigationOptions): Navigation {
+  const byName = new Map(options.routes.map((def) => [def.name, def]));
+  const router = createRouter({
+    history: options.history ?? createWebHashHistory(),
+    routes: buildRecords(options.routes),
+  });
+  const guards: NavigationGuard[] = [];
+  const successHooks: SuccessHook[] = [];
+  const errorHooks: ((error: unknown, to: RouteState) => void)[] = [];
+  const hosts = new Map<string, ScreenLifeHandle>();
+  const entry = shallowRef<ScreenEntry>();
+  let pending: ScreenEntry | undefined;
+  let freshCounter = 0;
+  const templateLoader = options.loadTemplate ?? loadTemplate;
+  const controllerLoader = options.loadController ?? loadController;
+
+  async function prepare(def: RouteDef, params: StateParams): Promise<ScreenEntry> {
+    const chain = routeChain(def.name);
+    const resolves: Record<string, unknown> = {};
+    for (const link of chain) {
+      for (const [name, spec] of Object.entries(link.resolves)) {
+        resolves[name] = 'value' in spec ? spec.value : await options.computeResolve(params, spec);
+      }
+    }
+    const [components, controllers] = await Promise.all([
+      Promise.all(chain.map((link) => templateLoader(link.template))),
+      Promise.all(chain.map((link) => controllerLoader(link.controller))),
+    ]);
+    const cached = isCachedRoute(def.name);
+    const key = cached ? screenKey(def.name, params) : `${def.name}#${++freshCounter}`;
+    return { name: def.name, params, key, cached, chain, components, controllers, resolves };
+  }
+
+  router.beforeEach(async (to) => {
+    const def = to.meta.def as RouteDef | undefined;
+    if (!def || def.abstract) return false;
+    const target: RouteState = { name: def.name, params: stateParamsOf(def, to) };
+    const from = navigation.current();
+    for (const guard of [...guards]) {
+      if ((await guard(target, from)) === false) return false;
+    }
+    try {
+      pending = await prepare(def, target.params);
+    } catch (error) {
+      for (const hook of [...errorHooks]) hook(error, target);
+      return false;
+    }
+    return true;
+  });
+
+  router.afterEach((_to, _from, failure) => {
+    if (failure || !pending) return;
+    const next = pending;
+    pending = undefined;
+    const previous = entry.value;
+    if (previous && previous.key !== next.key) hosts.get(previous.key)?.fire('beforeLeave');
+    entry.value = next;
+    const from = previous ? { name: previous.name, params: previous.params } : undefined;
+    for (const hook of [...successHooks]) hook({ name: next.name, params: next.params }, from);
+  });
+
+  const navigation: Navigation = {
+    router,
+    entry,
+    current: () => (entry.value ? { name: entry.value.name, params: entry.value.params } : undefined),
+    is: (name) => entry.value?.name === name,
+    async go(name, params = {}, goOptions = {}) {
+      const def = byName.get(name);
+      if (!def || def.abstract) return false;
+      const address = buildAddress(def, params);
+      const failure = goOptions.replace ? await router.replace(address) : await router.push(address);
+      // Entering the screen already shown with the same parameters is no change, and no failure.
+      return !failure || entry.value?.key === screenKey(name, stateParamsOf(def, router.resolve(address)));
+    },
+    async goToUrl(url) {
+      const failure = await router.push(url);
+      return !failure;
+    },
+    back: () => router.back(),
+    href(name, params) {
+      const def = byName.get(name);
+      return def ? `#${buildAddress(def, params)}` : '';
+    },
+    addGuard(guard) {
+      guards.push(guard);
+      return () => guards.splice(guards.indexOf(guard) >>> 0, 1);
+    },
+    onSuccess(hook) {
+      successHooks.push(hook);
+      return () => successHooks.splice(successHooks.indexOf(hook) >>> 0, 1);
+    },
+    onError(hook) {
+      errorHooks.push(hook);
+      return () => errorHooks.splice(errorHooks.indexOf(hook) >>> 0, 1);
+    },
+    registerHost(key, life) {
+      hosts.set(key, life);
+      return () => {
+        if (hosts.get(key) === life) hosts.delete(key);
+      };
+    },
+  };
+  return navigation;
+}

@@ -1,0 +1,113 @@
+import {
+  defineComponent,
+  h,
+  inject,
+  KeepAlive,
+  nextTick,
+  onActivated,
+  onBeforeUnmount,
+  onDeactivated,
+  onMounted,
+  provide,
+  type InjectionKey,
+  type PropType,
+  type VNode,
+} from 'vue';
+import type { Navigation, ScreenEntry } from './navigation';
+import { screenContextKey, screenVmKey, type ScreenContext } from './screen';
+import { createScreenLife, type ScreenLifeHandle } from './screen-life';
+import type { ServiceRegistry } from './services';
+
+interface HostState {
+  entry: ScreenEntry;
+  life: ScreenLifeHandle;
+  services: ServiceRegistry;
+}
+
+const hostKey: InjectionKey<HostState> = Symbol('screenHost');
+
+/** One level of a screen: a frame, a tab parent or the screen itself, with its own controller. */
+const ScreenLevel = defineComponent({
+  name: 'ScreenLevel',
+  props: { level: { type: Number, required: true } },
+  setup(props) {
+    const host = inject(hostKey)!;
+    const { entry, life, services } = host;
+    const route = entry.chain[props.level];
+    const context: ScreenContext = { services, params: entry.params, resolves: entry.resolves, life, route };
+    const controller = entry.controllers[props.level];
+    const vm = controller ? controller(context) : {};
+    provide(screenContextKey, context);
+    provide(screenVmKey, vm ?? {});
+    const isLeaf = props.level === entry.chain.length - 1;
+    if (isLeaf) life.fire('created');
+    return () => {
+      const component = entry.components[props.level];
+      if (isLeaf) return h(component);
+      const child = entry.chain[props.level + 1];
+      const inner = () => h(ScreenLevel, { level: props.level + 1 });
+      // The child fills the parent's view by its name (frameContent, navViewContent, tab-…).
+      return h(component, null, { default: inner, [child.view]: inner });
+    };
+  },
+});
+
+/** One screen as the view cache keeps it; turns mount and cache events into screen-life points. */
+const ScreenHost = defineComponent({
+  name: 'ScreenHost',
+  props: {
+    entry: { type: Object as PropType<ScreenEntry>, required: true },
+    navigation: { type: Object as PropType<Navigation>, required: true },
+    services: { type: Object as PropType<ServiceRegistry>, required: true },
+  },
+  setup(props) {
+    const life = createScreenLife((error, point) => console.error(`Screen ${props.entry.name} failed at ${point}`, error));
+    const unregister = props.navigation.registerHost(props.entry.key, life);
+    provide(hostKey, { entry: props.entry, life, services: props.services });
+    let shownOnce = false;
+    const enter = () => {
+      life.fire('beforeEnter');
+      void nextTick(() => life.fire('afterEnter'));
+    };
+    onMounted(() => {
+      shownOnce = true;
+      life.fire('loaded');
+      enter();
+    });
+    onActivated(() => {
+      // Vue also activates on the first mount; that entry is handled by onMounted.
+      if (!shownOnce) return;
+      if (life.isActive) return;
+      enter();
+    });
+    onDeactivated(() => life.fire('afterLeave'));
+    onBeforeUnmount(() => {
+      if (life.isActive) life.fire('afterLeave');
+      life.fire('destroyed');
+      unregister();
+    });
+    return () => h('div', { class: 'screen-host', 'data-route': props.entry.name }, [h(ScreenLevel, { level: 0 })]);
+  },
+});
+
+/** The root view: screens marked cached live in a view cache of at most `max` screens. */
+export const ScreenOutlet = defineComponent({
+  name: 'ScreenOutlet',
+  props: {
+    navigation: { type: Object as PropType<Navigation>, required: true },
+    services: { type: Object as PropType<ServiceRegistry>, required: true },
+    max: { type: Number, default: 10 },
+  },
+  setup(props) {
+    return () => {
+      const entry = props.navigation.entry.value;
+      const host: VNode | null = entry
+        ? h(ScreenHost, { key: entry.key, entry, navigation: props.navigation, services: props.services })
+        : null;
+      return [
+        h(KeepAlive, { max: props.max }, { default: () => (entry?.cached ? host : null) }),
+        entry && !entry.cached ? host : null,
+      ];
+    };
+  },
+});

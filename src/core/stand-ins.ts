@@ -1,0 +1,41 @@
+import type { ServiceRegistry } from '@/core/framework/services';
+
+/**
+ * Services whose features are not part of this build yet. Each answers the way the route
+ * resolves need, so that their routes fail cleanly instead of breaking start-up.
+ */
+export interface CompanyServiceResolve {
+  getConfigurationFromCompanyBrandParam(brand: string | undefined): Promise<unknown>;
+}
+export interface ConversationsResolve {
+  getConversationById(id: string): Promise<unknown>;
+  getConversationAsResponsibleById(id: string): Promise<unknown>;
+}
+export interface ExperiencesResolve {
+  getExperienceById(id: string): Promise<unknown>;
+}
+
+declare module '@/core/framework/services' {
+  interface ServiceMap {
+    companyService: CompanyServiceResolve;
+    conversationsFactory: ConversationsResolve;
+    experiencesService: ExperiencesResolve;
+  }
+}
+
+const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in this build`));
+
+export function registerStandIns(registry: ServiceRegistry): void {
+  if (!registry.has('companyService')) {
+    registry.register('companyService', { getConfigurationFromCompanyBrandParam: async () => undefined });
+  }
+  if (!registry.has('conversationsFactory')) {
+    registry.register('conversationsFactory', {
+      getConversationById: unavailable('Requests'),
+      getConversationAsResponsibleById: unavailable('Requests'),
+    });
+  }
+  if (!registry.has('experiencesService')) {
+    registry.register('experiencesService', { getExperienceById: unavailable('Experiences') });
+  }
+}
