@@ -1,0 +1,68 @@
+import { IntlMessageFormat } from 'intl-messageformat';
+
+export type TranslationValue = string | number | boolean | Date | null | undefined;
+export type TranslationValues = Readonly<Record<string, TranslationValue>>;
+
+const HTML_ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char] ?? char);
+}
+
+/** Values as the markup form shows them: texts escaped so that a value never adds markup. */
+export function escapeValues(values: TranslationValues): TranslationValues {
+  const escaped: Record<string, TranslationValue> = {};
+  for (const [name, value] of Object.entries(values)) escaped[name] = typeof value === 'string' ? escapeHtml(value) : value;
+  return escaped;
+}
+
+const PLACEHOLDER = /\{\{\s*([A-Za-z_$][\w$]*)\s*\}\}/g;
+
+/** Fills every "{{name}}"; a value that was not given leaves the empty text. */
+export function fillPlaceholders(text: string, values: TranslationValues | undefined): string {
+  return text.replace(PLACEHOLDER, (_match, name: string) => {
+    const value = values && Object.hasOwn(values, name) ? values[name] : undefined;
+    return value == null ? '' : String(value);
+  });
+}
+
+/**
+ * Compiles ICU message-format texts (plurals, selections) and remembers them per locale. Markup in
+ * a text is kept as literal text rather than read as rich-text tags.
+ */
+export function createMessageFormatter(onError: (error: unknown, text: string) => void = () => {}) {
+  const compiled = new Map<string, IntlMessageFormat | null>();
+
+  function compile(text: string, locale: string): IntlMessageFormat | null {
+    const cacheKey = `${locale}\u0000${text}`;
+    let format = compiled.get(cacheKey);
+    if (format === undefined) {
+      try {
+        format = new IntlMessageFormat(text, locale, undefined, { ignoreTag: true });
+      } catch (error) {
+        onError(error, text);
+        format = null;
+      }
+      compiled.set(cacheKey, format);
+    }
+    return format;
+  }
+
+  /** The formatted text; a text that does not parse or format comes back as it is. */
+  return function formatMessage(text: string, locale: string, values: TranslationValues | undefined): string {
+    const format = compile(text, locale);
+    if (!format) return text;
+    try {
+      return String(format.format(values ?? {}));
+    } catch (error) {
+      onError(error, text);
+      return text;
+    }
+  };
+}
