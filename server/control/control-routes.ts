@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+import { findCompanyByBrand, findUserByUsername } from '../data/lookups.js';
+import type { CompanyConfiguration } from '../data/types.js';
+import { errorBody } from '../http/errors.js';
+
+// Test-only: lets browser tests steer the server. Never part of the API under "/api/".
+
+const method = { type: 'string', pattern: '^([A-Za-z]+|\\*)$' } as const;
+const path = { type: 'string', minLength: 1 } as const;
+const times = { type: 'integer', minimum: 1 } as const;
+
+interface FailBody {
+  method?: string;
+  path: string;
+  status: number;
+  body?: unknown;
+  times?: number;
+}
+
+interface DelayBody {
+  method?: string;
+  path: string;
+  ms: number;
+  times?: number;
+}
+
+export async function controlRoutes(app: FastifyInstance): Promise<void> {
+  const { platform } = app;
+
+  app.post<{ Body: { keepTokens?: boolean } | undefined }>(
+    '/reset',
+    { schema: { body: { type: ['object', 'null'], additionalProperties: false, properties: { keepTokens: { type: 'boolean' } } } } },
+    async (request) => {
+      platform.reset({ keepTokens: request.body?.keepTokens === true });
+      return { reset: true };
+    },
+  );
+
+  app.post<{ Body: { username?: string } | undefined }>(
+    '/expire-tokens',
+    { schema: { body: { type: ['object', 'null'], additionalProperties: false, properties: { username: { type: 'string' } } } } },
+    async (request, reply) => {
+      const username = request.body?.username;
+      if (username === undefined) return { expired: platform.tokens.expire() };
+      const user = findUserByUsername(platform.data, username);
+      if (!user) return reply.status(404).send(errorBody(404, 'UsernameNotFoundException', `No user ${username}`));
+      return { expired: platform.tokens.expire([user.id]) };
+    },
+  );
+
+  app.post<{ Body: FailBody }>(
+    '/fail',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path', 'status'],
+          additionalProperties: false,
+          properties: { method, path, status: { type: 'integer', minimum: 100, maximum: 599 }, body: {}, times },
+        },
+      },
+    },
+    async (request) => platform.faults.addFailure(request.body),
+  );
+
+  app.post<{ Body: DelayBody }>(
+    '/delay',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path', 'ms'],
+          additionalProperties: false,
+          properties: { method, path, ms: { type: 'integer', minimum: 0, maximum: 120000 }, times },
+        },
+      },
+    },
+    async (request) => platform.faults.addDelay(request.body),
+  );
+
+  app.get('/rules', async () => ({ rules: platform.faults.list() }));
+  app.delete('/rules', async () => {
+    platform.faults.clear();
+    return { cleared: true };
+  });
+
+  app.get<{ Querystring: { method?: string; path?: string; since?: number } }>(
+    '/requests',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { method, path, since: { type: 'integer', minimum: 0 } },
+        },
+      },
+    },
+    async (request) => ({ requests: platform.requests.list(request.query) }),
+  );
+  app.delete('/requests', async () => {
+    platform.requests.clear();
+    return { cleared: true };
+  });
+
+  // Changes members of a company's configuration, e.g. module states or store versions.
+  app.patch<{ Params: { brand: string }; Body: Partial<CompanyConfiguration> }>(
+    '/companies/:brand/configuration',
+    { schema: { body: { type: 'object' } } },
+    async (request, reply) => {
+      const company = findCompanyByBrand(platform.data, request.params.brand);
+      if (!company) return reply.status(404).send(errorBody(404, 'CompanyNotFoundException', `No company ${request.params.brand}`));
+      company.configuration = { ...company.configuration, ...request.body };
+      return company.configuration;
+    },
+  );
+}

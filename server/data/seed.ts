@@ -1,0 +1,73 @@
+// The demo data, rebuilt from nothing at every start and reset. Each kind of record has its
+// own builder module; add publications, requests, rooms, time off and documents the same way.
+
+import { seedCompanies } from './companies.js';
+import { avatarSvg, backgroundSvg, logoSvg, type MediaFile } from './media.js';
+import type { Company, PasswordResetRequest, RegisteredDevice, SectionBadgeCounts, User } from './types.js';
+import { seedUsers } from './users.js';
+
+export interface PlatformData {
+  companies: Company[];
+  users: User[];
+  /** Device registrations received, newest last. */
+  devices: RegisteredDevice[];
+  passwordResetRequests: PasswordResetRequest[];
+  /** Section counts per user id. */
+  badges: Map<number, SectionBadgeCounts>;
+  /** Pictures served under "/media/", by path. */
+  media: Map<string, MediaFile>;
+}
+
+const NO_BADGES: SectionBadgeCounts = {
+  timeline: 0,
+  unreadTimeline: 0,
+  knowledgeCenter: 0,
+  missingTrackingRecords: 0,
+  myRequests: 0,
+  documentsToSign: 0,
+  requestsAsResponsible: 0,
+  directory: 0,
+  teamTimeOffRequests: 0,
+};
+
+// Seeded counts until the records they count (publications, requests, documents) are seeded.
+const BADGES_BY_USERNAME: Record<string, Partial<SectionBadgeCounts>> = {
+  'ana.garcia': { timeline: 3, unreadTimeline: 3, knowledgeCenter: 1, myRequests: 1, documentsToSign: 2 },
+  'marta.lopez': { timeline: 1, unreadTimeline: 1, teamTimeOffRequests: 12 },
+  'jordi.puig': { requestsAsResponsible: 4, directory: 1 },
+  'sofia.acme': { timeline: 2, unreadTimeline: 2, missingTrackingRecords: 1 },
+};
+
+function seedBadges(users: User[]): Map<number, SectionBadgeCounts> {
+  return new Map(users.map((user) => [user.id, { ...NO_BADGES, ...BADGES_BY_USERNAME[user.username] }]));
+}
+
+const AVATAR_COLORS = ['#4254AF', '#76AE66', '#D73965', '#F19C38'];
+
+function seedMedia(users: User[]): Map<string, MediaFile> {
+  const media = new Map<string, MediaFile>([
+    ['/media/brightfolk/app-logo.svg', logoSvg('Brightfolk', '#009CDD')],
+    ['/media/acme-colors/app-logo.svg', logoSvg('Acme', '#7B2CBF')],
+    ['/media/acme-colors/login-logo.svg', logoSvg('Acme Colors', '#7B2CBF')],
+    ['/media/acme-colors/background-logo.svg', logoSvg('ACME', '#3C096C')],
+    ['/media/acme-colors/login-background.svg', backgroundSvg('#7B2CBF', '#FF9F1C')],
+    ['/media/acme-colors/webapp-background.svg', backgroundSvg('#3C096C', '#FFBF69')],
+  ]);
+  users.forEach((user, index) => {
+    if (!user.avatarUrl) return;
+    media.set(user.avatarUrl, avatarSvg(user.name[0] + user.surname[0], AVATAR_COLORS[index % AVATAR_COLORS.length]));
+  });
+  return media;
+}
+
+export function createSeedData(now: number): PlatformData {
+  const users = seedUsers(now);
+  return {
+    companies: seedCompanies(),
+    users,
+    devices: [],
+    passwordResetRequests: [],
+    badges: seedBadges(users),
+    media: seedMedia(users),
+  };
+}
