@@ -21,7 +21,7 @@ export default defineConfig({
   webServer: {
     command: `node scripts/serve-for-tests.mjs`,
     env: { PORT: String(port) },
-    url: `http://127.0.0.1:${port}/__control/health`,
+    url: `http://127.0.0.1:${port}/__control/requests`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

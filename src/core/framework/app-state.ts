@@ -8,7 +8,6 @@ import { reactive } from 'vue';
 export interface AppState {
   /** Set only by the browser build of the web app; stays unset in the phone app. */
   isWebApp?: boolean;
-  isOffline?: boolean;
   isServerError?: boolean;
   /** Name of the bottom-menu section that the current route belongs to. */
   sectionActive?: string;

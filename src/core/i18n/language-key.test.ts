@@ -34,7 +34,7 @@ describe('mapLanguageKey', () => {
     ['english', 'not a language tag'],
     ['', 'an empty key'],
     [undefined, 'no key'],
-  ])('serves %j with no file (%s)', (requested) => {
+  ] as [string | undefined, string][])('serves %j with no file (%s)', (requested) => {
     expect(mapLanguageKey(requested)).toBeUndefined();
   });
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { ILocale } from 'dayjs/locale/types';
+type ILocale = Parameters<typeof dayjs.locale>[0] & object;
 import { mapLanguageKey, toBcp47Tag } from './language-key';
 
 type LocaleModule = ILocale | { default: ILocale };

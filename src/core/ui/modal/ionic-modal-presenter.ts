@@ -1,0 +1,40 @@
+import { createAnimation, modalController, type Animation, type ModalOptions } from '@ionic/vue';
+import type { ModalPresenter } from './modal-types';
+
+function slideInRight(baseEl: HTMLElement): Animation {
+  const root = baseEl.shadowRoot ?? baseEl;
+  const backdrop = root.querySelector('ion-backdrop');
+  const wrapper = root.querySelector('.modal-wrapper');
+  const parts: Animation[] = [];
+  if (backdrop) parts.push(createAnimation().addElement(backdrop).fromTo('opacity', '0.01', 'var(--backdrop-opacity)'));
+  // The wrapper starts nearly transparent in Ionic's style sheets; the animation brings it in.
+  if (wrapper) {
+    parts.push(
+      createAnimation().addElement(wrapper).fromTo('transform', 'translateX(100%)', 'translateX(0)').fromTo('opacity', '0.01', '1'),
+    );
+  }
+  return createAnimation().addElement(baseEl).easing('ease-out').duration(280).addAnimation(parts);
+}
+
+/**
+ * Modals as Ionic modal views. They close neither on a backdrop tap nor on the hardware back
+ * button (Ionic lets both through only when `backdropDismiss` is on).
+ */
+export function createIonicModalPresenter(): ModalPresenter {
+  return {
+    async create({ name, component, context, animation }) {
+      const right = animation === 'slide-in-right';
+      const modal = await modalController.create({
+        // Ionic's Vue delegate mounts Vue components, though its type names only DOM ones.
+        component: component as unknown as ModalOptions['component'],
+        componentProps: { context },
+        backdropDismiss: false,
+        cssClass: ['kestrava-modal', `kestrava-modal--${name}`],
+        ...(right
+          ? { enterAnimation: slideInRight, leaveAnimation: (el: HTMLElement) => slideInRight(el).direction('reverse') }
+          : {}),
+      });
+      return { present: () => modal.present(), dismiss: () => modal.dismiss() };
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import { toastController } from '@ionic/vue';
+import type { PageToast } from './toast-types';
+import './toast.css';
+
+type Overlay = Awaited<ReturnType<typeof toastController.create>>;
+
+/**
+ * The browser build's toast: Ionic's page toast. Its message is set as text (Ionic renders
+ * no markup in it), so a server's text can never add markup to the page.
+ */
+export function createIonicPageToast(): PageToast {
+  let current: Overlay | undefined;
+  return {
+    show(request, onHidden) {
+      void toastController
+        .create({
+          message: request.text,
+          duration: request.durationMs,
+          position: request.position === 'center' ? 'middle' : 'bottom',
+          cssClass: ['kestrava-toast', `kestrava-toast--${request.duration}`],
+        })
+        .then(async (toast) => {
+          current = toast;
+          void toast.onDidDismiss().then(() => {
+            if (current === toast) current = undefined;
+            onHidden();
+          });
+          await toast.present();
+        })
+        .catch(() => {});
+    },
+    hide() {
+      void current?.dismiss().catch(() => {});
+    },
+  };
+}
