@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_WS_API_URL?: string;
   readonly VITE_SETTINGS_DATABASE_KEY?: string;
   readonly VITE_DEBUG?: string;
+  /** Set only in builds for the browser tests: exposes the services to the test page. */
+  readonly VITE_E2E_HOOKS?: string;
 }
 
 declare module '*.vue' {

@@ -5,20 +5,22 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme/app.css';
+import '@/core/branding/branding.css';
 import App from './App.vue';
 import { createKestrava } from '@/core/app-module';
-import { installServices } from '@/core/framework/services';
-import { createTranslatePlugin } from '@/core/i18n';
+import { installApp } from '@/core/install-app';
 import { startApplication } from '@/core/startup';
 
 // A failed deferred result that nobody handles is not an error of the app.
 window.addEventListener('unhandledrejection', (event) => event.preventDefault());
 
-const { services } = createKestrava();
+const { services, bridge } = createKestrava();
 const app = createApp(App);
 // Transitions and swipe-back are off; the hardware back button is the app's own.
 app.use(IonicVue, { animated: false, swipeBackEnabled: false, hardwareBackButton: false });
-installServices(app, services);
-app.use(createTranslatePlugin(services.get('translator')));
+installApp(app, services, bridge);
 app.mount('#app');
+if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge };
+}
 void startApplication(services);

@@ -8,17 +8,60 @@ import { createTranslator, loadBundledTranslations } from '@/core/i18n';
 import { routeTable } from '@/core/routes/route-table';
 import { createResolveComputer } from '@/core/routes/route-resolves';
 import { registerStandIns } from '@/core/stand-ins';
+import { lazyService } from '@/core/lazy-service';
+import {
+  createAppBridge,
+  createClipboard,
+  createCrashReporter,
+  createDeviceBridge,
+  createNetworkStatus,
+  createPlatformInfo,
+  createSecureStorage,
+  createSqlDatabaseOpener,
+} from '@/core/bridge';
+import { createLoggingFactory } from '@/core/diagnostics/logging-factory';
+import { createAppLogger } from '@/core/diagnostics/app-logger';
+import { createCrashlyticsService } from '@/core/diagnostics/crashlytics-service';
+import { createSessionService } from '@/core/auth/session-service';
+import { createAccessTokenStore } from '@/core/auth/access-token';
+import { createAuthFactory } from '@/core/auth/auth-factory';
+import { createIsUserLogged } from '@/core/auth/is-user-logged';
+import { createDatabaseFactory } from '@/core/database/database-factory';
+import { createHttpClient } from '@/core/http/http-client';
+import { createRequestInterceptor } from '@/core/http/request-interceptor';
+import { createHttpFactory } from '@/core/http/http-factory';
+import { createUiServices } from '@/core/ui';
+import { createColorTransformFactory } from '@/core/branding/color-transform-factory';
+import { createBrandingService } from '@/core/branding/branding-service';
+import { createDocumentFontLoader } from '@/core/branding/font-loader';
+import { createCompanyLoginConfigurationLoader } from '@/core/branding/company-login-configuration';
+import { createCompanyService } from '@/core/branding/company-service';
+import { removeLocationQueryParam } from '@/core/branding/location-query';
+import { createGlobalService } from '@/core/global/global-service';
+import { createWindowBrowserViews } from '@/core/global/browser-views';
+import { createScrollHandles } from '@/core/global/scroll-handles';
+import { createIonicCelebrationPresenter } from '@/core/global/celebration/ionic-celebration-presenter';
+import { isModuleActiveFilter } from '@/core/formatters';
 import '@/core/framework/core-services';
 
 export interface KestravaOptions {
   history?: RouterHistory;
 }
 
+export interface PhoneBridge {
+  platform: ReturnType<typeof createPlatformInfo>;
+  secureStorage: ReturnType<typeof createSecureStorage>;
+  network: ReturnType<typeof createNetworkStatus>;
+  device: ReturnType<typeof createDeviceBridge>;
+  app: ReturnType<typeof createAppBridge>;
+  clipboard: ReturnType<typeof createClipboard>;
+}
+
 /**
  * The application module: creates every service once, in dependency order, and registers it
  * under its name. Components reach them by name; tests build the few they need with fakes.
  */
-export function createKestrava(options: KestravaOptions = {}): { services: ServiceRegistry } {
+export function createKestrava(options: KestravaOptions = {}): { services: ServiceRegistry; bridge: PhoneBridge } {
   const services = createServiceRegistry();
   const appState = createAppState();
   const eventBus = createEventBus((error, name) => console.error(`Listener of ${name} failed`, error));
@@ -26,6 +69,7 @@ export function createKestrava(options: KestravaOptions = {}): { services: Servi
     loadTable: loadBundledTranslations,
     onError: (error, context) => console.warn(`Translation ${context}`, error),
   });
+  const translate = (key: string, values?: Record<string, unknown>) => translator.instant(key, values as never);
 
   services.register('appConstants', appConstants);
   services.register('appState', appState);
@@ -43,6 +87,163 @@ export function createKestrava(options: KestravaOptions = {}): { services: Servi
   });
   services.register('navigation', navigation);
 
+  // The phone bridge: each wrapper picks the phone or the browser once.
+  const bridge: PhoneBridge = {
+    platform: createPlatformInfo(),
+    secureStorage: createSecureStorage(),
+    network: createNetworkStatus(),
+    device: createDeviceBridge(),
+    app: createAppBridge(),
+    clipboard: createClipboard(),
+  };
+
+  // Diagnostics.
+  const loggingFactory = createLoggingFactory({
+    appConstants,
+    appState,
+    viewer: {
+      open: async () => {
+        const modal = await services.get('modalFactory').init('logging', { appState }, 'slide-in-right');
+        modal.setActionButton('clearLogs', [], 'loggingFactory', true);
+        void modal.open();
+      },
+    },
+  });
+  services.register('loggingFactory', loggingFactory);
+  const logger = createAppLogger({ loggingFactory });
+  services.register('customLogger', logger);
+  services.register(
+    'crashlyticsService',
+    createCrashlyticsService({ appConstants, crashReporter: createCrashReporter(), currentRoute: () => navigation.current() }),
+  );
+
+  // Shell feedback: toasts, popups, modals, status bars.
+  const ui = createUiServices({
+    bus: eventBus,
+    translate,
+    lookupService: (name) => (services.has(name) ? services.get(name as never) : undefined),
+  });
+  for (const [name, service] of Object.entries(ui)) services.register(name as never, service as never);
+
+  // Sign-in state, settings and server access.
+  const storage = window.localStorage;
+  const sessionService = createSessionService({ storage });
+  services.register('sessionService', sessionService);
+  const databaseFactory = createDatabaseFactory({
+    appConstants,
+    sqlOpener: createSqlDatabaseOpener(),
+    secureStorage: bridge.secureStorage,
+    storage,
+    device: bridge.device,
+    logger,
+  });
+  services.register('databaseFactory', databaseFactory);
+
+  const client = createHttpClient();
+  const noConnectionBar = ui.noConnectionStatusBarService;
+  const authFactory = createAuthFactory({
+    appConstants,
+    client,
+    network: bridge.network,
+    noConnectionBar,
+    accessToken: createAccessTokenStore({ secureStorage: bridge.secureStorage, storage, logger }),
+    storage,
+    sessionService,
+    databaseFactory,
+    appState,
+    eventBus,
+    globalService: lazyService(services, 'globalService'),
+    brandingService: lazyService(services, 'brandingService'),
+    colorTransformFactory: lazyService(services, 'colorTransformFactory'),
+    updateLanguage: (language) => void translator.use(language),
+    translate,
+    logger,
+  });
+  services.register('authFactory', authFactory);
+  const requestInterceptor = createRequestInterceptor({
+    appConstants,
+    authFactory,
+    crashlyticsService: services.get('crashlyticsService'),
+    serverErrorBar: ui.serverErrorStatusBarService,
+    logger,
+    appState,
+    network: bridge.network,
+    platform: bridge.platform,
+  });
+  requestInterceptor.install(client);
+  services.register('requestInterceptor', requestInterceptor);
+  services.register(
+    'httpFactory',
+    createHttpFactory({
+      appConstants,
+      client,
+      network: bridge.network,
+      noConnectionBar,
+      authFactory,
+      databaseFactory,
+      globalService: lazyService(services, 'globalService'),
+    }),
+  );
+  services.register(
+    'isUserLogged',
+    createIsUserLogged({ authFactory, deviceFactory: lazyService(services, 'deviceFactory'), navigation }),
+  );
+
+
+  // Branding and the global services.
+  services.register('colorTransformFactory', createColorTransformFactory());
+  services.register(
+    'brandingService',
+    createBrandingService({
+      isOwnBranding: appConstants.isOwnBranding,
+      brandingColors: appConstants.brandingColors,
+      database: databaseFactory,
+      appState,
+      navigation,
+      fonts: createDocumentFontLoader(),
+    }),
+  );
+  services.register(
+    'companyService',
+    createCompanyService({
+      externalLoginCompanyName: appConstants.externalLoginCompanyName,
+      storage,
+      isWebApp: () => !!appState.isWebApp,
+      getCompanyLoginConfiguration: createCompanyLoginConfigurationLoader({
+        client,
+        constApiUrl: appConstants.constApiUrl,
+        storage,
+        removeBrandFromLocation: () => removeLocationQueryParam('c'),
+      }),
+    }),
+  );
+  const scrollHandles = createScrollHandles();
+  services.register('scrollHandles', scrollHandles);
+  services.register(
+    'globalService',
+    createGlobalService({
+      appState,
+      appConstants,
+      navigation,
+      routes: routeTable,
+      isModuleActive: (module) =>
+        isModuleActiveFilter(module, { state: appState, readStored: (key) => sessionService.getItem(key) }),
+      sessionService,
+      localStorage: storage,
+      sessionStorage: window.sessionStorage,
+      noConnectionBar,
+      getAccessToken: () => authFactory.getAccessToken(),
+      translate: translator.instant,
+      translatorLanguage: () => translator.language.value,
+      database: databaseFactory,
+      celebrationPresenter: createIonicCelebrationPresenter(),
+      platform: bridge.platform,
+      appInfo: bridge.app,
+      browserViews: createWindowBrowserViews(),
+      scrollHandles,
+    }),
+  );
+
   registerStandIns(services);
-  return { services };
+  return { services, bridge };
 }

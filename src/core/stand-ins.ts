@@ -1,12 +1,10 @@
 import type { ServiceRegistry } from '@/core/framework/services';
+import type { CompanyService } from '@/core/branding/company-service';
 
 /**
  * Services whose features are not part of this build yet. Each answers the way the route
  * resolves need, so that their routes fail cleanly instead of breaking start-up.
  */
-export interface CompanyServiceResolve {
-  getConfigurationFromCompanyBrandParam(brand: string | undefined): Promise<unknown>;
-}
 export interface ConversationsResolve {
   getConversationById(id: string): Promise<unknown>;
   getConversationAsResponsibleById(id: string): Promise<unknown>;
@@ -17,7 +15,7 @@ export interface ExperiencesResolve {
 
 declare module '@/core/framework/services' {
   interface ServiceMap {
-    companyService: CompanyServiceResolve;
+    companyService: CompanyService;
     conversationsFactory: ConversationsResolve;
     experiencesService: ExperiencesResolve;
   }
@@ -26,9 +24,6 @@ declare module '@/core/framework/services' {
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in this build`));
 
 export function registerStandIns(registry: ServiceRegistry): void {
-  if (!registry.has('companyService')) {
-    registry.register('companyService', { getConfigurationFromCompanyBrandParam: async () => undefined });
-  }
   if (!registry.has('conversationsFactory')) {
     registry.register('conversationsFactory', {
       getConversationById: unavailable('Requests'),

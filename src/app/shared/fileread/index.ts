@@ -1,0 +1,1 @@
+export { vFileread, type FileSelected } from './fileread';

@@ -1,0 +1,2 @@
+export { default as Mention } from './Mention.vue';
+export { useUserDialogOpener, type UserDialogOpener } from './users-dialog';
