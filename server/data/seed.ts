@@ -5,6 +5,7 @@ import { seedCompanies } from './companies.js';
 import { avatarSvg, backgroundSvg, logoSvg, type MediaFile } from './media.js';
 import type { Company, PasswordResetRequest, RegisteredDevice, SectionBadgeCounts, User } from './types.js';
 import { seedUsers } from './users.js';
+import { seedConversations, seedExperiences, type ConversationRecord, type ExperienceRecord } from './conversations.js';
 
 export interface PlatformData {
   companies: Company[];
@@ -16,6 +17,8 @@ export interface PlatformData {
   badges: Map<number, SectionBadgeCounts>;
   /** Pictures served under "/media/", by path. */
   media: Map<string, MediaFile>;
+  conversations: ConversationRecord[];
+  experiences: ExperienceRecord[];
 }
 
 const NO_BADGES: SectionBadgeCounts = {
@@ -69,5 +72,7 @@ export function createSeedData(now: number): PlatformData {
     passwordResetRequests: [],
     badges: seedBadges(users),
     media: seedMedia(users),
+    conversations: seedConversations(users, now),
+    experiences: seedExperiences(users, now),
   };
 }

@@ -7,6 +7,7 @@ import { registerAuthRoutes } from '../routes/auth-routes.js';
 import { registerCompanyRoutes } from '../routes/company-routes.js';
 import { registerDeviceRoutes } from '../routes/device-routes.js';
 import { registerMenuRoutes } from '../routes/menu-routes.js';
+import { registerConversationRoutes } from '../routes/conversation-routes.js';
 import { checkBearerToken } from './auth-hook.js';
 import { registerBodyParsers } from './body-parsers.js';
 import { handleApiError } from './error-handler.js';
@@ -92,4 +93,5 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerAccountRoutes(app);
   registerCompanyRoutes(app);
   registerMenuRoutes(app);
+  registerConversationRoutes(app);
 }

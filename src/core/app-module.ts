@@ -7,7 +7,7 @@ import { createServiceRegistry, type ServiceRegistry } from '@/core/framework/se
 import { createTranslator, loadBundledTranslations } from '@/core/i18n';
 import { routeTable } from '@/core/routes/route-table';
 import { createResolveComputer } from '@/core/routes/route-resolves';
-import { registerStandIns } from '@/core/stand-ins';
+import { registerFeatureServices } from '@/core/feature-services';
 import { lazyService } from '@/core/lazy-service';
 import {
   createAppBridge,
@@ -244,6 +244,6 @@ export function createKestrava(options: KestravaOptions = {}): { services: Servi
     }),
   );
 
-  registerStandIns(services);
+  registerFeatureServices(services, services.get('httpFactory'));
   return { services, bridge };
 }

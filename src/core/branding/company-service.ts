@@ -8,9 +8,6 @@ export interface CompanyService {
   getWebappLoginConfiguration(webAppConfiguration?: BrandingWebAppConfiguration | null): WebappLoginConfiguration;
 }
 
-// Registered under `companyService`, whose registry type is still declared beside the stand-ins;
-// a `CompanyService` fits it.
-
 export interface CompanyServiceDeps {
   /** The build's fixed brand; empty when users choose their company. */
   externalLoginCompanyName: string;
@@ -34,4 +31,10 @@ export function createCompanyService(deps: CompanyServiceDeps): CompanyService {
     },
     getWebappLoginConfiguration,
   };
+}
+
+declare module '@/core/framework/services' {
+  interface ServiceMap {
+    companyService: CompanyService;
+  }
 }
