@@ -11,7 +11,8 @@ export interface AppState {
   isServerError?: boolean;
   /** Name of the bottom-menu section that the current route belongs to. */
   sectionActive?: string;
-  previousState?: { name: string; params: Record<string, string | undefined> };
+  /** Name of the route left at the last change (empty at the first). */
+  previousState?: string;
   headerTitleFullWidth?: boolean;
   companyHasCustomcolors?: boolean;
   isActionFabVisible?: boolean;

@@ -36,7 +36,13 @@ export interface ScreenEntry extends RouteState {
 
 /** A guard returns false to refuse the change; it may start another change itself afterwards. */
 export type NavigationGuard = (to: RouteState, from: RouteState | undefined) => boolean | void | Promise<boolean | void>;
-export type SuccessHook = (to: RouteState, from: RouteState | undefined) => void;
+/** How a successful change moved through the page history: a new entry, the same entry, or a step along it. */
+export interface RouteChange {
+  kind: 'push' | 'replace' | 'pop';
+  /** Entries moved: 1 for a push, 0 for a replace, negative for a step back. */
+  delta: number;
+}
+export type SuccessHook = (to: RouteState, from: RouteState | undefined, change: RouteChange) => void;
 export type ResolveComputer = (params: StateParams, spec: ResolveSpec & { compute: string }) => unknown;
 
 export interface GoOptions {
@@ -132,10 +138,8 @@ export function screenKey(name: string, params: StateParams): string {
 
 export function createNavigation(options: NavigationOptions): Navigation {
   const byName = new Map(options.routes.map((def) => [def.name, def]));
-  const router = createRouter({
-    history: options.history ?? createWebHashHistory(),
-    routes: buildRecords(options.routes),
-  });
+  const history = options.history ?? createWebHashHistory();
+  const router = createRouter({ history, routes: buildRecords(options.routes) });
   const guards: NavigationGuard[] = [];
   const successHooks: SuccessHook[] = [];
   const errorHooks: ((error: unknown, to: RouteState) => void)[] = [];
@@ -145,6 +149,17 @@ export function createNavigation(options: NavigationOptions): Navigation {
   let freshCounter = 0;
   const templateLoader = options.loadTemplate ?? loadTemplate;
   const controllerLoader = options.loadController ?? loadController;
+  // The kind of the change under way, matched to its target so that a superseded one is not taken for it.
+  let expected: (RouteChange & { fullPath: string }) | undefined;
+  const expectChange = (fullPath: string, change: RouteChange) => {
+    expected = { ...change, fullPath };
+  };
+  history.listen((to, _from, info) => expectChange(router.resolve(to).fullPath, { kind: 'pop', delta: info.delta }));
+  const takeChange = (fullPath: string): RouteChange => {
+    const found = expected?.fullPath === fullPath ? expected : undefined;
+    if (found) expected = undefined;
+    return found ? { kind: found.kind, delta: found.delta } : { kind: 'push', delta: 1 };
+  };
 
   async function prepare(def: RouteDef, params: StateParams): Promise<ScreenEntry> {
     const chain = routeChain(def.name);
@@ -180,15 +195,19 @@ export function createNavigation(options: NavigationOptions): Navigation {
     return true;
   });
 
-  router.afterEach((_to, _from, failure) => {
-    if (failure || !pending) return;
+  router.afterEach((to, _from, failure) => {
+    if (failure || !pending) {
+      if (expected?.fullPath === to.fullPath) expected = undefined;
+      return;
+    }
+    const change = takeChange(to.fullPath);
     const next = pending;
     pending = undefined;
     const previous = entry.value;
     if (previous && previous.key !== next.key) hosts.get(previous.key)?.fire('beforeLeave');
     entry.value = next;
     const from = previous ? { name: previous.name, params: previous.params } : undefined;
-    for (const hook of [...successHooks]) hook({ name: next.name, params: next.params }, from);
+    for (const hook of [...successHooks]) hook({ name: next.name, params: next.params }, from, change);
   });
 
   const navigation: Navigation = {
@@ -200,11 +219,13 @@ export function createNavigation(options: NavigationOptions): Navigation {
       const def = byName.get(name);
       if (!def || def.abstract) return false;
       const address = buildAddress(def, params);
+      expectChange(router.resolve(address).fullPath, goOptions.replace ? { kind: 'replace', delta: 0 } : { kind: 'push', delta: 1 });
       const failure = goOptions.replace ? await router.replace(address) : await router.push(address);
       // Entering the screen already shown with the same parameters is no change, and no failure.
       return !failure || entry.value?.key === screenKey(name, stateParamsOf(def, router.resolve(address)));
     },
     async goToUrl(url) {
+      expectChange(router.resolve(url).fullPath, { kind: 'push', delta: 1 });
       const failure = await router.push(url);
       return !failure;
     },
