@@ -23,7 +23,7 @@ echo "== type-check"; npm run -s typecheck || status=1
 echo "== lint"; npm run -s lint || status=1
 echo "== unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/vitest.json || status=1
-echo "== build"; npx vite build --logLevel warn || status=1
+echo "== build (with the browser-test hooks)"; VITE_E2E_HOOKS=1 npx vite build --logLevel warn || status=1
 echo "== browser tests"
 npx playwright test || status=1
 node scripts/test-summary.mjs || status=1

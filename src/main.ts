@@ -7,20 +7,26 @@ import '@ionic/vue/css/typography.css';
 import './theme/app.css';
 import '@/core/branding/branding.css';
 import App from './App.vue';
-import { createKestrava } from '@/core/app-module';
+import { createKestrava, type KestravaOptions } from '@/core/app-module';
 import { installApp } from '@/core/install-app';
 import { startApplication } from '@/core/startup';
 
 // A failed deferred result that nobody handles is not an error of the app.
 window.addEventListener('unhandledrejection', (event) => event.preventDefault());
 
-const { services, bridge } = createKestrava();
-const app = createApp(App);
-// Transitions and swipe-back are off; the hardware back button is the app's own.
-app.use(IonicVue, { animated: false, swipeBackEnabled: false, hardwareBackButton: false });
-installApp(app, services, bridge);
-app.mount('#app');
-if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge };
+async function boot(): Promise<void> {
+  const options: KestravaOptions = {};
+  const testBuild = import.meta.env.VITE_E2E_HOOKS === '1';
+  if (testBuild) options.testPhone = (await import('@/core/bridge/testing/browser-test-phone')).testPhoneFromWindow();
+
+  const { services, bridge } = createKestrava(options);
+  const app = createApp(App);
+  // Transitions and swipe-back are off; the hardware back button is the app's own.
+  app.use(IonicVue, { animated: false, swipeBackEnabled: false, hardwareBackButton: false });
+  installApp(app, services, bridge);
+  app.mount('#app');
+  if (testBuild) (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge };
+  await startApplication(services);
 }
-void startApplication(services);
+
+void boot();

@@ -46,6 +46,8 @@ import '@/core/framework/core-services';
 
 export interface KestravaOptions {
   history?: RouterHistory;
+  /** The phone's keychain and settings file, when a test plays the phone. */
+  testPhone?: Pick<PhoneBridge, 'secureStorage'> & { sqlOpener: ReturnType<typeof createSqlDatabaseOpener> };
 }
 
 export interface PhoneBridge {
@@ -90,7 +92,7 @@ export function createKestrava(options: KestravaOptions = {}): { services: Servi
   // The phone bridge: each wrapper picks the phone or the browser once.
   const bridge: PhoneBridge = {
     platform: createPlatformInfo(),
-    secureStorage: createSecureStorage(),
+    secureStorage: options.testPhone?.secureStorage ?? createSecureStorage(),
     network: createNetworkStatus(),
     device: createDeviceBridge(),
     app: createAppBridge(),
@@ -131,7 +133,7 @@ export function createKestrava(options: KestravaOptions = {}): { services: Servi
   services.register('sessionService', sessionService);
   const databaseFactory = createDatabaseFactory({
     appConstants,
-    sqlOpener: createSqlDatabaseOpener(),
+    sqlOpener: options.testPhone?.sqlOpener ?? createSqlDatabaseOpener(),
     secureStorage: bridge.secureStorage,
     storage,
     device: bridge.device,

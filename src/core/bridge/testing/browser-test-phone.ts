@@ -1,0 +1,73 @@
+import type { SecureStorage } from '../secure-storage';
+import type { SqlDatabaseOpener } from '../sql-database';
+
+/**
+ * The phone side as the browser tests play it: a keychain and an SQLite file that outlive a
+ * reload because the test keeps their bytes. Present only in builds made for those tests, and
+ * only when the test page has set `window.__kestravaTestPhone` before the app starts.
+ */
+export interface TestPhoneStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface TestPhone {
+  secureStorage: SecureStorage;
+  sqlOpener: SqlDatabaseOpener;
+}
+
+export function testPhoneFromWindow(): TestPhone | undefined {
+  const store = (window as unknown as { __kestravaTestPhone?: TestPhoneStore }).__kestravaTestPhone;
+  return store ? createTestPhone(store) : undefined;
+}
+
+const toBase64 = (bytes: Uint8Array) => {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+};
+const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+export function createTestPhone(store: TestPhoneStore): TestPhone {
+  const secureStorage: SecureStorage = {
+    persistent: true,
+    get: (name) => store.get(`secure:${name}`),
+    set: (name, value) => store.set(`secure:${name}`, value),
+    remove: (name) => store.remove(`secure:${name}`),
+  };
+  const sqlOpener: SqlDatabaseOpener = {
+    available: true,
+    async open(name) {
+      const [{ default: initSqlJs }, { default: wasmUrl }, { wrapSqlJsDatabase }] = await Promise.all([
+        import('sql.js'),
+        import('sql.js/dist/sql-wasm-browser.wasm?url'),
+        import('../sqljs-database'),
+      ]);
+      const SQL = await initSqlJs({ locateFile: () => wasmUrl });
+      const saved = await store.get(`sqlite:${name}`);
+      const db = new SQL.Database(saved ? fromBase64(saved) : undefined);
+      const wrapped = wrapSqlJsDatabase(db);
+      // Written back after every change, as the phone's file would be.
+      const persist = () => store.set(`sqlite:${name}`, toBase64(db.export()));
+      return {
+        ...wrapped,
+        execute: async (sql) => {
+          await wrapped.execute(sql);
+          await persist();
+        },
+        run: async (sql, values) => {
+          const result = await wrapped.run(sql, values);
+          await persist();
+          return result;
+        },
+        transaction: async (work) => {
+          const result = await wrapped.transaction(work);
+          await persist();
+          return result;
+        },
+      };
+    },
+  };
+  return { secureStorage, sqlOpener };
+}
