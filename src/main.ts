@@ -9,7 +9,7 @@ import '@/core/branding/branding.css';
 import App from './App.vue';
 import { createKestrava, type KestravaOptions } from '@/core/app-module';
 import { installApp } from '@/core/install-app';
-import { startApplication } from '@/core/startup';
+import { startApplication } from '@/core/startup/index';
 
 // A failed deferred result that nobody handles is not an error of the app.
 window.addEventListener('unhandledrejection', (event) => event.preventDefault());
@@ -19,14 +19,15 @@ async function boot(): Promise<void> {
   const testBuild = import.meta.env.VITE_E2E_HOOKS === '1';
   if (testBuild) options.testPhone = (await import('@/core/bridge/testing/browser-test-phone')).testPhoneFromWindow();
 
-  const { services, bridge } = createKestrava(options);
+  const { services, bridge, startBlocks } = createKestrava(options);
   const app = createApp(App);
   // Transitions and swipe-back are off; the hardware back button is the app's own.
   app.use(IonicVue, { animated: false, swipeBackEnabled: false, hardwareBackButton: false });
   installApp(app, services, bridge);
   app.mount('#app');
-  if (testBuild) (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge };
-  await startApplication(services);
+  const started = startApplication(services, { startBlocks });
+  if (testBuild) (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started };
+  await started.ready;
 }
 
 void boot();

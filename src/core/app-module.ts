@@ -42,6 +42,8 @@ import { createWindowBrowserViews } from '@/core/global/browser-views';
 import { createScrollHandles } from '@/core/global/scroll-handles';
 import { createIonicCelebrationPresenter } from '@/core/global/celebration/ionic-celebration-presenter';
 import { isModuleActiveFilter } from '@/core/formatters';
+import { registerShellServices } from '@/core/shell-services';
+import { createCopyLogsToClipboard } from '@/core/diagnostics/copy-logs';
 import '@/core/framework/core-services';
 
 export interface KestravaOptions {
@@ -63,7 +65,11 @@ export interface PhoneBridge {
  * The application module: creates every service once, in dependency order, and registers it
  * under its name. Components reach them by name; tests build the few they need with fakes.
  */
-export function createKestrava(options: KestravaOptions = {}): { services: ServiceRegistry; bridge: PhoneBridge } {
+export function createKestrava(options: KestravaOptions = {}): {
+  services: ServiceRegistry;
+  bridge: PhoneBridge;
+  startBlocks: (() => void)[];
+} {
   const services = createServiceRegistry();
   const appState = createAppState();
   const eventBus = createEventBus((error, name) => console.error(`Listener of ${name} failed`, error));
@@ -105,7 +111,16 @@ export function createKestrava(options: KestravaOptions = {}): { services: Servi
     appState,
     viewer: {
       open: async () => {
-        const modal = await services.get('modalFactory').init('logging', { appState }, 'slide-in-right');
+        const copyLogs = createCopyLogsToClipboard({
+          platform: bridge.platform,
+          clipboard: bridge.clipboard,
+          toastFactory: services.get('toastFactory'),
+        });
+        const modal = await services.get('modalFactory').init(
+          'logging',
+          { copyLogs: () => copyLogs(loggingFactory.entries()) },
+          'slide-in-right',
+        );
         modal.setActionButton('clearLogs', [], 'loggingFactory', true);
         void modal.open();
       },
@@ -247,5 +262,6 @@ export function createKestrava(options: KestravaOptions = {}): { services: Servi
   );
 
   registerFeatureServices(services, services.get('httpFactory'));
-  return { services, bridge };
+  const { startBlock } = registerShellServices(services, bridge);
+  return { services, bridge, startBlocks: [startBlock] };
 }

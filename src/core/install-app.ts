@@ -7,6 +7,7 @@ import { provideMarkupEnvironment } from '@/core/markup/environment';
 import { installSharedWidgets } from '@/app/shared';
 import { sharedUiFromServices } from '@/core/ui/shared-ui';
 import type { PhoneBridge } from '@/core/app-module';
+import { setOverlayAppContext } from '@/core/ui/overlays/overlay-app-context';
 
 /** Hands the services, translations, formatters, markup environment and shared widgets to the screens. */
 export function installApp(app: App, services: ServiceRegistry, bridge: PhoneBridge): void {
@@ -18,6 +19,7 @@ export function installApp(app: App, services: ServiceRegistry, bridge: PhoneBri
   const translate = (key: string, values?: Record<string, unknown>) => translator.instant(key, values as never);
 
   installServices(app, services);
+  setOverlayAppContext(app._context);
   app.use(createTranslatePlugin(translator));
   app.use(
     createFormattersPlugin({

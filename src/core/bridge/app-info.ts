@@ -20,6 +20,8 @@ export interface AppBridge {
   /** The hardware back button (Android); the listener replaces the default action. */
   onBackButton(listener: () => void): () => void;
   exit(): Promise<void>;
+  /** Sends the app to the background, still running (Android). */
+  minimize(): Promise<void>;
 }
 
 export interface BrowserAppOptions {
@@ -48,6 +50,7 @@ function createNativeApp(): AppBridge {
     onUrlOpen: (listener) => listen(() => App.addListener('appUrlOpen', (e) => listener(e.url))),
     onBackButton: (listener) => listen(() => App.addListener('backButton', () => listener())),
     exit: () => App.exitApp(),
+    minimize: () => App.minimizeApp(),
   };
 }
 
@@ -64,6 +67,7 @@ export function createBrowserApp(options: BrowserAppOptions = {}, doc: Document 
     onUrlOpen: () => () => undefined,
     onBackButton: () => () => undefined,
     exit: async () => undefined,
+    minimize: async () => undefined,
   };
 }
 

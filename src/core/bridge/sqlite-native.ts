@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { createQueuedDatabase, type SqlDatabase, type SqlDatabaseOpener, type SqlValue } from './sql-database';
 
 /** The plug-in names files "<name>SQLite.db"; "kestrava.db" is opened as "kestrava". */
@@ -8,6 +7,8 @@ function pluginName(fileName: string): string {
 }
 
 async function openNative(fileName: string, key: string): Promise<SqlDatabase> {
+  // Loaded only on the phone: the browser never opens this database.
+  const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
   const sqlite = new SQLiteConnection(CapacitorSQLite);
   const name = pluginName(fileName);
   if (!(await sqlite.isDatabase(name)).result) {

@@ -177,9 +177,9 @@ describe('language of humanised durations', () => {
     ['the current language first', 'en', () => 'fr', '2 days'],
     ['else the proposed one', undefined, () => 'it', '2 giorni'],
     ['else the one in use', undefined, () => undefined, '2 días'],
-  ] as [string, string | undefined, () => string | undefined, string][])('%s', (_case, currentLanguage, proposedLanguage, text) => {
+  ] as [string, string | undefined, () => string | undefined, string][])('%s', async (_case, currentLanguage, proposedLanguage, text) => {
     const { service, appState } = setup({ proposedLanguage });
     appState.currentLanguage = currentLanguage;
-    expect(service.getHumanizedDurationFromNow(new Date(2024, 5, 8, 12))).toBe(text);
+    expect(await service.getHumanizedDurationFromNow(new Date(2024, 5, 8, 12))).toBe(text);
   });
 });

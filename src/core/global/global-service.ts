@@ -13,9 +13,8 @@ import { parseJwt } from './jwt';
 import { createLinkOpener } from './links';
 import { createLoggedUserSource } from './logged-user-source';
 import { isRouteAllowed, moduleTests } from './module-guard';
-import { htmlToPlainText } from './plain-text';
 import { setProgressBarValue } from './progress';
-import { getGreetingMessage, getParsedLanguageName, getShortLanguageKey, humanizedDurationFromNow, type GreetingKey } from './texts';
+import { getGreetingMessage, getParsedLanguageName, getShortLanguageKey, type GreetingKey } from './texts';
 import { updateVerdict } from './update-check';
 
 export interface GlobalService {
@@ -30,7 +29,7 @@ export interface GlobalService {
   downloadNewVersion(): void;
   initializeAnniversariesModal(userRecord: ServerUser | null | undefined): Promise<void>;
   isAnniversary(date: DateInput, windowDays?: number): boolean;
-  getHumanizedDurationFromNow(date: Date | number | string): string;
+  getHumanizedDurationFromNow(date: Date | number | string): Promise<string>;
   getGreetingMessage(prefix: string): GreetingKey;
   getParsedLanguageName(code: string): string;
   getShortLanguageKey(code: string): string;
@@ -41,7 +40,8 @@ export interface GlobalService {
   getEmployeeDirectoryConfig(): unknown;
   setProgressBarValue(value: number, total: number): number;
   parseJwt<T = Record<string, unknown>>(token: string): T;
-  htmlToPlainText(html: string | null | undefined): string;
+  /** The converter loads with its first use, so the text comes as a deferred result. */
+  htmlToPlainText(html: string | null | undefined): Promise<string>;
   gotScrolled(routeOrRoutes: string | readonly string[], scrollHandle: string): boolean | undefined;
 }
 
@@ -181,8 +181,9 @@ export function createGlobalService(deps: GlobalServiceDeps): GlobalService {
     },
     initializeAnniversariesModal: (userRecord) => celebrations.initializeAnniversariesModal(userRecord),
     isAnniversary: (date, windowDays) => isAnniversary(date, windowDays, now()),
-    getHumanizedDurationFromNow(date) {
+    async getHumanizedDurationFromNow(date) {
       const language = appState.currentLanguage || deps.proposedLanguage?.() || deps.translatorLanguage() || deps.appConstants.defaultLanguage;
+      const { humanizedDurationFromNow } = await import('./humanized-duration');
       return humanizedDurationFromNow(dayjs(date).valueOf(), now().getTime(), language, deps.translate('And'));
     },
     getGreetingMessage: (prefix) => getGreetingMessage(prefix, now()),
@@ -198,7 +199,7 @@ export function createGlobalService(deps: GlobalServiceDeps): GlobalService {
     },
     setProgressBarValue,
     parseJwt,
-    htmlToPlainText,
+    htmlToPlainText: async (html) => (await import('./plain-text')).htmlToPlainText(html),
     gotScrolled(routeOrRoutes, scrollHandle) {
       const current = navigation.current()?.name;
       const routes: readonly string[] = typeof routeOrRoutes === 'string' ? [routeOrRoutes] : routeOrRoutes;

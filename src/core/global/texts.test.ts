@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getGreetingMessage, getParsedLanguageName, getShortLanguageKey, humanizedDurationFromNow } from './texts';
+import { getGreetingMessage, getParsedLanguageName, getShortLanguageKey } from './texts';
+import { humanizedDurationFromNow } from './humanized-duration';
 
 const at = (hours: number, minutes: number) => new Date(2024, 5, 10, hours, minutes);
 

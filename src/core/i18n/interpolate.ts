@@ -1,4 +1,5 @@
-import { IntlMessageFormat } from 'intl-messageformat';
+import { shallowRef } from 'vue';
+import type { IntlMessageFormat } from 'intl-messageformat';
 
 export type TranslationValue = string | number | boolean | Date | null | undefined;
 export type TranslationValues = Readonly<Record<string, TranslationValue>>;
@@ -36,15 +37,42 @@ export function fillPlaceholders(text: string, values: TranslationValues | undef
  * Compiles ICU message-format texts (plurals, selections) and remembers them per locale. Markup in
  * a text is kept as literal text rather than read as rich-text tags.
  */
-export function createMessageFormatter(onError: (error: unknown, text: string) => void = () => {}) {
-  const compiled = new Map<string, IntlMessageFormat | null>();
+type MessageFormatLibrary = typeof IntlMessageFormat;
 
-  function compile(text: string, locale: string): IntlMessageFormat | null {
+const loadIntlMessageFormat = async (): Promise<MessageFormatLibrary> => (await import('intl-messageformat')).IntlMessageFormat;
+
+/**
+ * Plural and select texts. The formatting library is loaded on first use, not at start-up; until
+ * it is there a text shows as written, and shown texts update once it arrives (the ready state is
+ * reactive).
+ */
+export function createMessageFormatter(
+  onError: (error: unknown, text: string) => void = () => {},
+  loadLibrary: () => Promise<MessageFormatLibrary> = loadIntlMessageFormat,
+) {
+  const compiled = new Map<string, IntlMessageFormat | null>();
+  const library = shallowRef<MessageFormatLibrary>();
+  let loading: Promise<void> | undefined;
+
+  function ready(): Promise<void> {
+    loading ??= loadLibrary().then(
+      (loaded) => {
+        library.value = loaded;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        onError(error, 'message format library');
+      },
+    );
+    return loading;
+  }
+
+  function compile(Library: MessageFormatLibrary, text: string, locale: string): IntlMessageFormat | null {
     const cacheKey = `${locale}\u0000${text}`;
     let format = compiled.get(cacheKey);
     if (format === undefined) {
       try {
-        format = new IntlMessageFormat(text, locale, undefined, { ignoreTag: true });
+        format = new Library(text, locale, undefined, { ignoreTag: true });
       } catch (error) {
         onError(error, text);
         format = null;
@@ -55,8 +83,13 @@ export function createMessageFormatter(onError: (error: unknown, text: string) =
   }
 
   /** The formatted text; a text that does not parse or format comes back as it is. */
-  return function formatMessage(text: string, locale: string, values: TranslationValues | undefined): string {
-    const format = compile(text, locale);
+  function formatMessage(text: string, locale: string, values: TranslationValues | undefined): string {
+    const Library = library.value;
+    if (!Library) {
+      void ready();
+      return text;
+    }
+    const format = compile(Library, text, locale);
     if (!format) return text;
     try {
       return String(format.format(values ?? {}));
@@ -64,5 +97,6 @@ export function createMessageFormatter(onError: (error: unknown, text: string) =
       onError(error, text);
       return text;
     }
-  };
+  }
+  return Object.assign(formatMessage, { ready });
 }

@@ -35,6 +35,7 @@ function setup() {
 async function inEnglish() {
   const env = setup();
   await env.translator.use('en');
+  await env.translator.messageFormatReady();
   return env;
 }
 
@@ -85,6 +86,15 @@ describe('placeholders', () => {
 });
 
 describe('message format', () => {
+  it('shows a plural text as written until its library has loaded, then formatted', async () => {
+    const { translator } = setup();
+    await translator.use('en');
+    const before = translator.instant('chatRoom.unreadMessages', { numMessages: 2 }, { messageformat: true });
+    await translator.messageFormatReady();
+    expect(before).toContain('{numMessages, plural');
+    expect(translator.instant('chatRoom.unreadMessages', { numMessages: 2 }, { messageformat: true })).toBe('2 new messages');
+  });
+
   it.each([
     ['chatRoom.unreadMessages', { numMessages: 1 }, '1 new message'],
     ['chatRoom.unreadMessages', { numMessages: 7 }, '7 new messages'],
@@ -98,6 +108,7 @@ describe('message format', () => {
   it('uses the current language as locale', async () => {
     const { translator } = setup();
     await translator.use('fr');
+    await translator.messageFormatReady();
     // French plural rules put 0 in "one".
     expect(translator.instant('chatRoom.unreadMessages', { numMessages: 0 }, { messageformat: true })).toBe(
       '0 nouveau message',

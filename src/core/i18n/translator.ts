@@ -28,6 +28,8 @@ export interface Translator {
   has(key: string): boolean;
   /** Told after each completed switch. Returns the function that removes the listener. */
   onLanguageChange(listener: (language: LanguageKey) => void): () => void;
+  /** Resolves once plural and select texts can be formatted (their library loads on first use). */
+  messageFormatReady(): Promise<void>;
 }
 
 interface Current {
@@ -84,6 +86,7 @@ export function createTranslator(deps: {
         listeners.delete(listener);
       };
     },
+    messageFormatReady: () => formatMessage.ready(),
   };
 }
 

@@ -4,6 +4,7 @@ export interface FakeAppBridge extends AppBridge {
   info: AppInfo;
   failure?: Error;
   exited: boolean;
+  minimized: boolean;
   setActive(isActive: boolean): void;
   openUrl(url: string): void;
   pressBack(): void;
@@ -22,6 +23,7 @@ export function createFakeAppBridge(info: Partial<AppInfo> = {}): FakeAppBridge 
   const fake: FakeAppBridge = {
     info: { version: '8.18.0', id: 'com.example.app', name: 'App', build: '1', ...info },
     exited: false,
+    minimized: false,
     getInfo: async () => {
       if (fake.failure) throw fake.failure;
       return { ...fake.info };
@@ -31,6 +33,9 @@ export function createFakeAppBridge(info: Partial<AppInfo> = {}): FakeAppBridge 
     onBackButton: (fn) => add(back, fn),
     exit: async () => {
       fake.exited = true;
+    },
+    minimize: async () => {
+      fake.minimized = true;
     },
     setActive: (active) => state.forEach((fn) => fn(active)),
     openUrl: (url) => urls.forEach((fn) => fn(url)),

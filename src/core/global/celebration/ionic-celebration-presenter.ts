@@ -1,5 +1,6 @@
-import { modalController } from '@ionic/vue';
+import type { modalController } from '@ionic/core/components';
 import type { Component } from 'vue';
+import { loadIonicOverlays } from '@/core/ui/overlays/ionic-overlays';
 import type { CelebrationContext, CelebrationPresenter } from './celebration-types';
 
 type LoadComponent = () => Promise<Component>;
@@ -12,7 +13,7 @@ const loadCelebrationModal: LoadComponent = async () => (await import('@/app/com
 export function createIonicCelebrationPresenter(load: LoadComponent = loadCelebrationModal): CelebrationPresenter {
   return {
     async show(view) {
-      const component = await load();
+      const [component, { modalController }] = await Promise.all([load(), loadIonicOverlays()]);
       const context: CelebrationContext = { ...view, close: () => void modal.dismiss() };
       const modal = await modalController.create({
         component: component as unknown as IonicComponent,

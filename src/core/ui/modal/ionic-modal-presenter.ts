@@ -1,7 +1,9 @@
-import { createAnimation, modalController, type Animation, type ModalOptions } from '@ionic/vue';
+import type { Animation, ModalOptions } from '@ionic/core/components';
+import type { createAnimation as CreateAnimation } from '@ionic/core/components';
+import { loadIonicOverlays } from '../overlays/ionic-overlays';
 import type { ModalPresenter } from './modal-types';
 
-function slideInRight(baseEl: HTMLElement): Animation {
+function slideInRight(createAnimation: typeof CreateAnimation, baseEl: HTMLElement): Animation {
   const root = baseEl.shadowRoot ?? baseEl;
   const backdrop = root.querySelector('ion-backdrop');
   const wrapper = root.querySelector('.modal-wrapper');
@@ -24,6 +26,8 @@ export function createIonicModalPresenter(): ModalPresenter {
   return {
     async create({ name, component, context, animation }) {
       const right = animation === 'slide-in-right';
+      const { createAnimation, modalController } = await loadIonicOverlays();
+      const enter = (el: HTMLElement) => slideInRight(createAnimation, el);
       const modal = await modalController.create({
         // Ionic's Vue delegate mounts Vue components, though its type names only DOM ones.
         component: component as unknown as ModalOptions['component'],
@@ -31,7 +35,7 @@ export function createIonicModalPresenter(): ModalPresenter {
         backdropDismiss: false,
         cssClass: ['kestrava-modal', `kestrava-modal--${name}`],
         ...(right
-          ? { enterAnimation: slideInRight, leaveAnimation: (el: HTMLElement) => slideInRight(el).direction('reverse') }
+          ? { enterAnimation: enter, leaveAnimation: (el: HTMLElement) => enter(el).direction('reverse') }
           : {}),
       });
       return { present: () => modal.present(), dismiss: () => modal.dismiss() };

@@ -1,5 +1,6 @@
-import { toastController } from '@ionic/vue';
+import type { toastController } from '@ionic/core/components';
 import type { PageToast } from './toast-types';
+import { loadIonicOverlays } from '../overlays/ionic-overlays';
 import './toast.css';
 
 type Overlay = Awaited<ReturnType<typeof toastController.create>>;
@@ -12,13 +13,15 @@ export function createIonicPageToast(): PageToast {
   let current: Overlay | undefined;
   return {
     show(request, onHidden) {
-      void toastController
-        .create({
+      void loadIonicOverlays()
+        .then(({ toastController }) =>
+          toastController.create({
           message: request.text,
           duration: request.durationMs,
           position: request.position === 'center' ? 'middle' : 'bottom',
           cssClass: ['kestrava-toast', `kestrava-toast--${request.duration}`],
-        })
+          }),
+        )
         .then(async (toast) => {
           current = toast;
           void toast.onDidDismiss().then(() => {

@@ -1,0 +1,118 @@
+import type { ServiceRegistry } from '@/core/framework/services';
+import { isModuleActiveFilter, isUserAllowedFilter } from '@/core/formatters';
+import { createHistoryCounter } from '@/core/back/history-counter';
+import { createBackButtonFactory } from '@/core/back/back-button-factory';
+import { createBottomMenuBarService } from '@/templates/components/bottom-menu-bar/bottom-menu-bar-model';
+import { createActionFabService } from '@/app/shared/action-fab/action-fab-model';
+import { appStartup } from '@/core/navigation-guards';
+import { loadLocaleData } from '@/core/i18n';
+import { registerStartupServices } from '@/core/startup/index';
+import type { PhoneBridge } from '@/core/app-module';
+import type { ExternalLink } from '@/templates/components/bottom-menu-bar/external-links';
+
+/** Until publications are built, a tap on a publication link only opens it. */
+const dataFactoryStandIn = { interactWithPublicationLink: () => undefined };
+
+/**
+ * The shell's navigation services (history, back, bottom menu, action button) and the start-up's,
+ * registered once the core services exist.
+ */
+export function registerShellServices(services: ServiceRegistry, bridge: PhoneBridge): { startBlock: () => void } {
+  const appState = services.get('appState');
+  const eventBus = services.get('eventBus');
+  const navigation = services.get('navigation');
+  const appConstants = services.get('appConstants');
+  const sessionService = services.get('sessionService');
+  const globalService = services.get('globalService');
+  const httpFactory = services.get('httpFactory');
+  const toastFactory = services.get('toastFactory');
+  const access = { state: appState, readStored: (key: string) => sessionService.getItem(key) };
+  const isModuleActive = (module: string) => isModuleActiveFilter(module, access);
+  const isUserAllowed = (role: string) => isUserAllowedFilter(role, access);
+  const isIOS = bridge.platform.platform === 'ios';
+
+  const startupBridges = registerStartupServices(services, {
+    platform: bridge.platform,
+    appBridge: bridge.app,
+    device: bridge.device,
+    network: bridge.network,
+    clipboard: bridge.clipboard,
+  });
+
+  const history = createHistoryCounter(navigation);
+  const backButtonFactory = createBackButtonFactory({
+    appState,
+    navigation,
+    history,
+    bus: eventBus,
+    isAndroid: bridge.platform.platform === 'android',
+    moveToBackground: bridge.platform.isNative ? () => bridge.app.minimize() : undefined,
+  });
+  services.register('backButtonFactory', backButtonFactory);
+
+  services.register(
+    'bottomMenuBar',
+    createBottomMenuBarService({
+      appState,
+      bus: eventBus,
+      navigation,
+      isModuleActive,
+      isUserAllowed,
+      showShortToast: (key) => toastFactory.showShortToast(key),
+      getExternalLinks: () => httpFactory.get<ExternalLink[]>('external-links/mine/app'),
+      replaceParamsInExternalLink: (url) => globalService.replaceParamsInExternalLink(url),
+      openUrlInNativeBrowser: (url) => globalService.openUrlInNativeBrowser(url),
+      openWithSystem: (url) => globalService.openUrlInSystemBrowser(url),
+      isIOS,
+      customKnowledgeCenterMenuItem: appConstants.customKnowledgeCenterMenuItem,
+    }),
+  );
+  services.register(
+    'actionFab',
+    createActionFabService({
+      appState,
+      isModuleActive,
+      readStoredUser: () => sessionService.getItem('loggedUser'),
+      navigation,
+      noConnectionStatusBar: services.get('noConnectionStatusBarService'),
+    }),
+  );
+
+  const lookup = <T>(name: string, fallback: T): T =>
+    new Proxy({} as object, {
+      get: (_t, property) => {
+        const service = (services.has(name) ? services.get(name as never) : fallback) as Record<PropertyKey, unknown>;
+        const value = service[property];
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(service) : value;
+      },
+    }) as T;
+
+  // The main module's start block: the route-change pipeline and the application-wide functions.
+  const startBlock = () =>
+    appStartup({
+      appState,
+      bus: eventBus,
+      navigation,
+      http: httpFactory,
+      checkIfModuleIsActive: (route) => globalService.checkIfModuleIsActive(route),
+      goToBackView: () => backButtonFactory.goToBackView(),
+      serverErrorStatusBar: services.get('serverErrorStatusBarService'),
+      noConnectionStatusBar: services.get('noConnectionStatusBarService'),
+      connectionType: () => bridge.network.connectionType(),
+      isModuleActive,
+      isUserAllowed,
+      globalService,
+      dataFactory: lookup('dataFactory', dataFactoryStandIn),
+      logoutService: lookup('logoutService', { logout: () => undefined }),
+      deviceFactory: services.get('deviceFactory'),
+      keyboard: startupBridges.phone.keyboard,
+      translator: services.get('translator'),
+      setDateLocale: (language) => loadLocaleData(language),
+      authFactory: services.get('authFactory'),
+      externalAppLoginConfig: appConstants.externalAppLoginConfig,
+      isIOS,
+      scrollHandles: undefined,
+    });
+
+  return { startBlock };
+}
