@@ -26,7 +26,10 @@ async function boot(): Promise<void> {
   installApp(app, services, bridge);
   app.mount('#app');
   const started = startApplication(services, { startBlocks });
-  if (testBuild) (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started };
+  if (testBuild) {
+    const overlays = () => import('@/core/ui/overlays/ionic-overlay-controllers');
+    (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started, overlays };
+  }
   await started.ready;
 }
 

@@ -8,6 +8,9 @@ import { appStartup } from '@/core/navigation-guards';
 import { loadLocaleData } from '@/core/i18n';
 import { registerStartupServices } from '@/core/startup/index';
 import type { PhoneBridge } from '@/core/app-module';
+import { createLoginService } from '@/app/components/login/login-service';
+import { createLogoutService } from '@/core/logout/logout-service';
+import { createLogoutErrorAlert } from '@/core/logout/logout-alert';
 import type { ExternalLink } from '@/templates/components/bottom-menu-bar/external-links';
 
 /** Until publications are built, a tap on a publication link only opens it. */
@@ -38,6 +41,49 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
     network: bridge.network,
     clipboard: bridge.clipboard,
   });
+
+  const authFactory = services.get('authFactory');
+  const databaseFactory = services.get('databaseFactory');
+  const translator = services.get('translator');
+  const logger = services.get('customLogger');
+  services.register(
+    'loginService',
+    createLoginService({
+      authFactory,
+      databaseFactory,
+      brandingService: services.get('brandingService'),
+      deviceFactory: services.get('deviceFactory'),
+      requestPasswordReset: (username) => httpFactory.post('users/request-password-reset', { username, email: '' }),
+      navigation,
+      appState,
+      storage: window.localStorage,
+      isIOS,
+      hideSplash: () => startupBridges.phone.splashScreen.hide(),
+      logger,
+    }),
+  );
+  const logoutService = createLogoutService({
+    httpFactory,
+    authFactory,
+    databaseFactory,
+    storage: window.localStorage,
+    appState,
+    eventBus,
+    globalService,
+    showLogoutError: createLogoutErrorAlert({
+      translate: (key) => translator.instant(key),
+      closePopupService: services.get('closePopupService'),
+    }),
+    externalAppLoginConfig: appConstants.externalAppLoginConfig,
+    isIOS,
+    logger,
+  });
+  // Nothing of the former user stays: not in cached screens, not in the sign-in state in memory.
+  logoutService.onLogout(() => {
+    authFactory.forgetUser();
+    navigation.dropCachedScreens();
+  });
+  services.register('logoutService', logoutService);
 
   const history = createHistoryCounter(navigation);
   const backButtonFactory = createBackButtonFactory({
@@ -103,7 +149,7 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
       isUserAllowed,
       globalService,
       dataFactory: lookup('dataFactory', dataFactoryStandIn),
-      logoutService: lookup('logoutService', { logout: () => undefined }),
+      logoutService,
       deviceFactory: services.get('deviceFactory'),
       keyboard: startupBridges.phone.keyboard,
       translator: services.get('translator'),

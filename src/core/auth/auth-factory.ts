@@ -42,6 +42,7 @@ export interface AuthFactory {
   saveAuthorizationToken(reply: Pick<HttpReply, 'headers'>): void;
   setUser(user: ServerUser): void;
   getUser(): ServerUser | undefined;
+  forgetUser(): void;
   updateCustomTitles(language: string | undefined, user?: LoggedUser): void;
   getAccessToken(): string | undefined;
   setAccessToken(token: string): void;
@@ -195,6 +196,12 @@ export function createAuthFactory(deps: AuthFactoryDeps): AuthFactory {
     },
 
     getUser: () => serverUser,
+
+    forgetUser() {
+      // After a logout the login check must not find the former user in memory.
+      serverUser = undefined;
+      appState.loggedUser = undefined;
+    },
 
     updateCustomTitles(language, user) {
       const owner = user ?? sessionService.getItem<LoggedUser>(BROWSER_STORAGE_KEYS.LOGGED_USER);

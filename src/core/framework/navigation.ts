@@ -67,6 +67,10 @@ export interface Navigation {
   onError(hook: (error: unknown, to: RouteState) => void): () => void;
   /** Screen hosts report themselves so that a change can tell the screen being left. */
   registerHost(key: string, life: ScreenLifeHandle): () => void;
+  /** Changes each time the view cache is emptied; the outlet keys its cache by it. */
+  readonly cacheGeneration: ShallowRef<number>;
+  /** Destroys every cached screen (after a logout nothing of the former user may stay on screen). */
+  dropCachedScreens(): void;
 }
 
 export interface NavigationOptions {
@@ -145,6 +149,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
   const errorHooks: ((error: unknown, to: RouteState) => void)[] = [];
   const hosts = new Map<string, ScreenLifeHandle>();
   const entry = shallowRef<ScreenEntry>();
+  const cacheGeneration = shallowRef(0);
   let pending: ScreenEntry | undefined;
   let freshCounter = 0;
   const templateLoader = options.loadTemplate ?? loadTemplate;
@@ -245,6 +250,10 @@ export function createNavigation(options: NavigationOptions): Navigation {
     onError(hook) {
       errorHooks.push(hook);
       return () => errorHooks.splice(errorHooks.indexOf(hook) >>> 0, 1);
+    },
+    cacheGeneration,
+    dropCachedScreens() {
+      cacheGeneration.value += 1;
     },
     registerHost(key, life) {
       hosts.set(key, life);

@@ -34,7 +34,7 @@ function setup() {
     await nextTick();
     return [...log];
   };
-  return { go, wrapper };
+  return { go, wrapper, navigation, log };
 }
 
 describe('screen life through the view cache', () => {
@@ -79,5 +79,18 @@ describe('screen life through the view cache', () => {
     // With room for three screens, a fourth pushes out the one shown longest ago (detail 2).
     const fourth = await go('frame.detail', { id: '4' });
     expect(fourth).toContain('frame.detail(2)#2 destroyed');
+  });
+
+  it('emptying the view cache destroys every cached screen, and the next entry builds it anew', async () => {
+    const { go, navigation, log } = setup();
+    await go('frame.inbox');
+    await go('frame.settings');
+    log.length = 0;
+    navigation.dropCachedScreens();
+    await nextTick();
+    expect(log).toEqual(expect.arrayContaining(['frame.inbox()#1 destroyed', 'frame.settings()#2 destroyed']));
+    const again = await go('frame.inbox');
+    expect(again).toContainEqual(expect.stringMatching(/^frame\.inbox\(\)#[3-9] created$/));
+    expect(again).not.toContain('frame.inbox()#1 beforeEnter');
   });
 });

@@ -105,7 +105,7 @@ export const ScreenOutlet = defineComponent({
         ? h(ScreenHost, { key: entry.key, entry, navigation: props.navigation, services: props.services })
         : null;
       return [
-        h(KeepAlive, { max: props.max }, { default: () => (entry?.cached ? host : null) }),
+        h(KeepAlive, { max: props.max, key: props.navigation.cacheGeneration.value }, { default: () => (entry?.cached ? host : null) }),
         entry && !entry.cached ? host : null,
       ];
     };

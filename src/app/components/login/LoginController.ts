@@ -1,0 +1,200 @@
+import { computed, reactive } from 'vue';
+import { LAYOUT_KIND, REQUEST_ERROR_CODES } from '@/core/constants/enumerations';
+import { readExternalAppLoginConfig, readLoginBranding, type LoginBrandingSetting } from '@/core/constants/json-settings';
+import type { ScreenController } from '@/core/framework/screen';
+import { toRequestFailure } from '@/core/http/request-failure';
+import { companyLoginTexts, type CompanyLoginTexts } from './company-texts';
+import { GENERIC_ERROR, loginFailureText } from './login-errors';
+import { isRecord, type AppLoginConfig, type SsoConfig } from './login-types';
+import { visibleSsoConfigs } from './sso-options';
+
+/** Marks that the form was submitted once: the required-field messages show from then on. */
+export interface SubmittedForm {
+  submitted: true;
+}
+
+export interface LoginVm extends CompanyLoginTexts {
+  ssoConfigs: SsoConfig[];
+  isInternalLogin: boolean;
+  ctaLayoutKind: number;
+  selectedLanguage?: string;
+  username: string;
+  password: string;
+  showNewPassword: boolean;
+  loginForm?: SubmittedForm;
+  loginLocalizedErrorMessage?: string;
+  externalButtonDisabled: boolean;
+  appLoginConfig?: AppLoginConfig;
+  logoUrl?: string;
+  loginBranding?: Partial<LoginBrandingSetting>;
+  isOwnBranding: boolean;
+  showResetPasswordLink: boolean;
+  readonly isNegativeBranding: boolean;
+  readonly usernameMissing: boolean;
+  readonly passwordMissing: boolean;
+  /** The message area under the title. */
+  readonly showMessages: boolean;
+  submit(): Promise<void>;
+  toggleShowPassword(): void;
+  toggleToInternalLogin(): void;
+  toggleToExternalLogin(): void;
+  goToResetPassword(): void;
+}
+
+const NO_TEXTS: Required<Record<keyof CompanyLoginTexts, undefined>> = {
+  kestravaLoginHeader: undefined,
+  kestravaLoginText: undefined,
+  kestravaMainCta: undefined,
+  kestravaDefaultLoginText: undefined,
+};
+
+export const LoginController: ScreenController<LoginVm> = ({ services, resolves, life, params }) => {
+  const appState = services.get('appState');
+  const appConstants = services.get('appConstants');
+  const translator = services.get('translator');
+  const navigation = services.get('navigation');
+  const loginService = services.get('loginService');
+
+  const configuration = isRecord(resolves.companyLoginConfiguration) ? resolves.companyLoginConfiguration : undefined;
+  const brand = { company: typeof configuration?.company === 'string' ? configuration.company : null };
+  let signingIn = false;
+  // Each entry re-reads the settings; answers meant for an earlier entry are dropped.
+  let entry = 0;
+
+  const stopLoading = () => {
+    setTimeout(() => {
+      appState.isSpinnerLoading = false;
+    }, 0);
+  };
+
+  const vm: LoginVm = reactive({
+    ssoConfigs: [] as SsoConfig[],
+    isInternalLogin: true,
+    ctaLayoutKind: LAYOUT_KIND.RECOMMENDED as number,
+    ...NO_TEXTS,
+    selectedLanguage: undefined as string | undefined,
+    username: '',
+    password: '',
+    showNewPassword: false,
+    loginForm: undefined as SubmittedForm | undefined,
+    loginLocalizedErrorMessage: undefined as string | undefined,
+    externalButtonDisabled: false,
+    appLoginConfig: readExternalAppLoginConfig(appConstants.externalAppLoginConfig),
+    logoUrl: undefined as string | undefined,
+    loginBranding: undefined as Partial<LoginBrandingSetting> | undefined,
+    isOwnBranding: appConstants.isOwnBranding as boolean,
+    showResetPasswordLink: appConstants.showResetPasswordLink as boolean,
+    isNegativeBranding: computed(() => appState.isNegativeBranding === true),
+    usernameMissing: computed(() => Boolean(vm.loginForm) && vm.username.trim() === ''),
+    passwordMissing: computed(() => Boolean(vm.loginForm) && vm.password === ''),
+    showMessages: computed(() => vm.usernameMissing || vm.passwordMissing || Boolean(vm.loginLocalizedErrorMessage)),
+    submit,
+    toggleShowPassword: () => {
+      vm.showNewPassword = !vm.showNewPassword;
+    },
+    toggleToInternalLogin,
+    toggleToExternalLogin,
+    goToResetPassword: () => void navigation.go('reset-password', { c: params.c }),
+  });
+
+  function applyCompanyLoginConfiguration() {
+    const loginConfiguration = isRecord(configuration?.loginConfiguration) ? configuration.loginConfiguration : undefined;
+    if (!loginConfiguration) return;
+    const kind = loginConfiguration.ctaLayoutKind;
+    vm.ctaLayoutKind = kind === undefined || kind === null || kind === '' ? LAYOUT_KIND.RECOMMENDED : Number(kind);
+    // A text of another language must not linger when this one has no entry.
+    Object.assign(vm, NO_TEXTS, companyLoginTexts(loginConfiguration, vm.selectedLanguage));
+    const options = loginConfiguration.ssoConfigs;
+    if (Array.isArray(options) && options.length > 0) {
+      vm.ssoConfigs = visibleSsoConfigs(options, vm.appLoginConfig, loginService.isIOS);
+    }
+  }
+
+  function resetLoginForm() {
+    vm.isInternalLogin = vm.ssoConfigs.length === 0;
+    vm.loginForm = undefined;
+    vm.externalButtonDisabled = false;
+    appState.isExternalAuthenticationActive = false;
+    stopLoading();
+    vm.password = '';
+    vm.showNewPassword = false;
+    vm.loginLocalizedErrorMessage = undefined;
+  }
+
+  async function initializeLoginView() {
+    const current = ++entry;
+    vm.loginBranding = readLoginBranding(appConstants.loginBranding);
+    vm.selectedLanguage = translator.language.value;
+    applyCompanyLoginConfiguration();
+    resetLoginForm();
+    if (!vm.isOwnBranding) {
+      const logoUrl = await loginService.companyLogoUrl().catch(() => undefined);
+      if (current !== entry) return;
+      vm.logoUrl = logoUrl;
+    }
+    const username = await loginService.rememberedUsername().catch(() => undefined);
+    if (current === entry && username) vm.username = username;
+  }
+
+  function toggleToInternalLogin() {
+    if (vm.ssoConfigs.length === 0) return;
+    resetLoginForm();
+    vm.isInternalLogin = true;
+  }
+
+  function toggleToExternalLogin() {
+    // The reset shows the sign-on face whenever options exist.
+    if (vm.ssoConfigs.length > 0) resetLoginForm();
+  }
+
+  function redirectAfterLogin(username: string) {
+    loginService.redirectAfterLogin(username);
+    stopLoading();
+  }
+
+  async function submit() {
+    if (signingIn) return;
+    appState.closeKeyboard?.();
+    vm.loginForm = { submitted: true };
+    vm.loginLocalizedErrorMessage = undefined;
+    if (vm.usernameMissing || vm.passwordMissing) {
+      stopLoading();
+      return;
+    }
+    const username = vm.username.trim();
+    const password = vm.password;
+    signingIn = true;
+    appState.isSpinnerLoading = true;
+    try {
+      await loginService.signIn(username, password, brand);
+    } catch (error) {
+      signingIn = false;
+      stopLoading();
+      vm.loginLocalizedErrorMessage = loginFailureText(toRequestFailure(error), {
+        texts: translator,
+        isServerError: appState.isServerError === true,
+        offlineStatus: REQUEST_ERROR_CODES.OFFLINE,
+      });
+      return;
+    }
+    try {
+      await loginService.rememberCredentials(username, password);
+    } catch (error) {
+      // Signed in, but the silent re-login would not work: say so instead of waiting forever.
+      console.error('Unable to remember the credentials', error);
+      signingIn = false;
+      stopLoading();
+      vm.loginLocalizedErrorMessage = translator.instant(GENERIC_ERROR);
+      return;
+    }
+    signingIn = false;
+    redirectAfterLogin(username);
+    loginService.forgetSsoOption();
+  }
+
+  life.on('beforeEnter', () => void initializeLoginView());
+  life.on('afterEnter', () => loginService.hideSplash());
+  life.on('afterLeave', stopLoading);
+
+  return vm;
+};
