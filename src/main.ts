@@ -28,7 +28,8 @@ async function boot(): Promise<void> {
   const started = startApplication(services, { startBlocks });
   if (testBuild) {
     const overlays = () => import('@/core/ui/overlays/ionic-overlay-controllers');
-    (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started, overlays };
+    const markupHarness = () => import('@/core/markup/testing/browser-harness');
+    (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started, overlays, markupHarness };
   }
   await started.ready;
 }
