@@ -1,4 +1,3 @@
-
 export type GreetingKey = `${string}.greeting.${'morning' | 'afternoon' | 'evening'}`;
 
 /** The greeting's translation key: morning 06:00-11:59, afternoon 12:00-19:59, evening 20:00-05:59. */
