@@ -7,6 +7,7 @@ import { createActionFabService } from '@/app/shared/action-fab/action-fab-model
 import { appStartup } from '@/core/navigation-guards';
 import { loadLocaleData } from '@/core/i18n';
 import { registerStartupServices } from '@/core/startup/index';
+import { late, registeredOr } from '@/core/startup/service-lookup';
 import type { PhoneBridge } from '@/core/app-module';
 import { createLoginService } from '@/app/components/login/login-service';
 import { createLogoutService } from '@/core/logout/logout-service';
@@ -124,14 +125,7 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
     }),
   );
 
-  const lookup = <T>(name: string, fallback: T): T =>
-    new Proxy({} as object, {
-      get: (_t, property) => {
-        const service = (services.has(name) ? services.get(name as never) : fallback) as Record<PropertyKey, unknown>;
-        const value = service[property];
-        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(service) : value;
-      },
-    }) as T;
+  const lookup = <T extends object>(name: string, fallback: T): T => late(() => registeredOr(services, name, fallback));
 
   // The main module's start block: the route-change pipeline and the application-wide functions.
   const startBlock = () =>
