@@ -1,11 +1,21 @@
-import { expect, test } from '@playwright/test';
-import { goToAddress, resetServer, waitForScreen } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { goToAddress, resetServer, signInThroughUi, waitForScreen } from './helpers';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
+/** Puts a mark on the DOM node of a screen; a screen built anew has a new node without it. */
+const mark = (page: Page, route: string) =>
+  page.evaluate((name) => {
+    const host = document.querySelector(`.screen-host[data-route="${name}"]`) as HTMLElement & { __mark?: number };
+    host.__mark = (host.__mark ?? 0) + 1;
+    return host.__mark;
+  }, route);
+const marked = (page: Page, route: string) =>
+  page.evaluate((name) => (document.querySelector(`.screen-host[data-route="${name}"]`) as (HTMLElement & { __mark?: number }) | null)?.__mark ?? 0, route);
+
 test('a frame route has the title bar, a full-screen view route has none', async ({ page }) => {
   await page.goto('/');
-  await page.locator('.screen-host').first().waitFor();
+  await signInThroughUi(page, 'ana.garcia');
 
   await goToAddress(page, '/settings');
   await waitForScreen(page, 'frame.settings');
@@ -20,26 +30,23 @@ test('a frame route has the title bar, a full-screen view route has none', async
 
 test('the timeline screen is reused from the cache, the request screen is built anew', async ({ page }) => {
   await page.goto('/');
-  await page.locator('.screen-host').first().waitFor();
+  await signInThroughUi(page, 'ana.garcia');
 
-  const mark = async (route: string) =>
-    page.evaluate((name) => {
-      const host = document.querySelector(`.screen-host[data-route="${name}"]`) as HTMLElement & { __mark?: number };
-      host.__mark = (host.__mark ?? 0) + 1;
-      return host.__mark;
-    }, route);
-  const marked = async (route: string) =>
-    page.evaluate((name) => (document.querySelector(`.screen-host[data-route="${name}"]`) as HTMLElement & { __mark?: number })?.__mark ?? 0, route);
-
-  await goToAddress(page, '/inbox');
-  await waitForScreen(page, 'frame.inbox');
-  await mark('frame.inbox');
+  expect(await mark(page, 'frame.inbox')).toBe(1);
   await goToAddress(page, '/settings');
   await waitForScreen(page, 'frame.settings');
   await goToAddress(page, '/inbox');
   await waitForScreen(page, 'frame.inbox');
-  expect(await marked('frame.inbox')).toBe(1);
+  expect(await marked(page, 'frame.inbox')).toBe(1);
 
-  await goToAddress(page, '/conversation/5');
-  await page.waitForTimeout(300);
+  // Request 501 is ana.garcia's own; its screen is not cached.
+  await goToAddress(page, '/conversation/501');
+  await waitForScreen(page, 'frame.edit-conversation');
+  expect(await mark(page, 'frame.edit-conversation')).toBe(1);
+  await goToAddress(page, '/inbox');
+  await waitForScreen(page, 'frame.inbox');
+  await expect(page.locator('.screen-host[data-route="frame.edit-conversation"]')).toHaveCount(0);
+  await goToAddress(page, '/conversation/501');
+  await waitForScreen(page, 'frame.edit-conversation');
+  expect(await marked(page, 'frame.edit-conversation')).toBe(0);
 });

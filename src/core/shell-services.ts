@@ -1,10 +1,11 @@
 import type { ServiceRegistry } from '@/core/framework/services';
-import { isModuleActiveFilter, isUserAllowedFilter } from '@/core/formatters';
+import { isModuleActiveFilter, isUserAllowedFilter } from '@/core/formatters/access';
 import { createHistoryCounter } from '@/core/back/history-counter';
 import { createBackButtonFactory } from '@/core/back/back-button-factory';
 import { createBottomMenuBarService } from '@/templates/components/bottom-menu-bar/bottom-menu-bar-model';
 import { createActionFabService } from '@/app/shared/action-fab/action-fab-model';
 import { appStartup } from '@/core/navigation-guards';
+import { deferUntilAddressSettles, windowAddress } from '@/core/navigation-guards/address-settled';
 import { loadLocaleData } from '@/core/i18n';
 import { registerStartupServices } from '@/core/startup/index';
 import { late, registeredOr } from '@/core/startup/service-lookup';
@@ -136,6 +137,14 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
       http: httpFactory,
       checkIfModuleIsActive: (route) => globalService.checkIfModuleIsActive(route),
       goToBackView: () => backButtonFactory.goToBackView(),
+      // The guard's refusal tells the user why the screen did not open.
+      onRefused: () => toastFactory.showShortToast('ModuleNotAvailable'),
+      defer: deferUntilAddressSettles(
+        windowAddress(window, () => {
+          const shown = navigation.current();
+          return shown ? navigation.href(shown.name, shown.params) : undefined;
+        }),
+      ),
       serverErrorStatusBar: services.get('serverErrorStatusBarService'),
       noConnectionStatusBar: services.get('noConnectionStatusBarService'),
       connectionType: () => bridge.network.connectionType(),

@@ -17,6 +17,9 @@ export interface TestPhone {
   sqlOpener: SqlDatabaseOpener;
 }
 
+/** A store key that, while set, makes every open of the settings file fail. */
+export const FAIL_DATABASE_OPEN_KEY = '__failDatabaseOpen';
+
 export function testPhoneFromWindow(): TestPhone | undefined {
   const store = (window as unknown as { __kestravaTestPhone?: TestPhoneStore }).__kestravaTestPhone;
   return store ? createTestPhone(store) : undefined;
@@ -39,6 +42,8 @@ export function createTestPhone(store: TestPhoneStore): TestPhone {
   const sqlOpener: SqlDatabaseOpener = {
     available: true,
     async open(name) {
+      // Lets a test play a settings file that cannot be opened.
+      if (await store.get(FAIL_DATABASE_OPEN_KEY)) throw new Error(`Unable to open the settings database ${name}`);
       const [{ default: initSqlJs }, { default: wasmUrl }, { wrapSqlJsDatabase }] = await Promise.all([
         import('sql.js'),
         import('sql.js/dist/sql-wasm-browser.wasm?url'),
