@@ -1,4 +1,5 @@
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, inject, type Component } from 'vue';
+import { translatorKey } from '@/core/i18n/vue-plugin';
 
 /**
  * Every template is bundled with the app: each .vue file under app/ and templates/ is its own
@@ -41,9 +42,10 @@ function placeholder(path: string): Component {
   return defineComponent({
     name: 'ScreenPlaceholder',
     setup(_props, { slots }) {
+      const translator = inject(translatorKey, undefined);
       return () =>
         h('div', { class: 'screen-placeholder', 'data-template': path }, [
-          h('p', { class: 'screen-placeholder__text' }, 'This screen is not available yet.'),
+          h('p', { class: 'screen-placeholder__text' }, translator?.instant('screenNotAvailable') ?? 'screenNotAvailable'),
           slots.default?.(),
         ]);
     },

@@ -19,6 +19,8 @@ export function createIonicPageToast(): PageToast {
           message: request.text,
           duration: request.durationMs,
           position: request.position === 'center' ? 'middle' : 'bottom',
+          // A bottom toast stands above the bottom menu bar while the bar is shown.
+          positionAnchor: request.position === 'center' ? undefined : (document.getElementById('bottom-menu-bar') ?? undefined),
           cssClass: ['kestrava-toast', `kestrava-toast--${request.duration}`],
           }),
         )
