@@ -10,6 +10,7 @@ import App from './App.vue';
 import { createKestrava, type KestravaOptions } from '@/core/app-module';
 import { installApp } from '@/core/install-app';
 import { startApplication } from '@/core/startup/index';
+import { scheduleWarmUp } from '@/core/warm-up';
 
 // A failed deferred result that nobody handles is not an error of the app.
 window.addEventListener('unhandledrejection', (event) => event.preventDefault());
@@ -32,6 +33,7 @@ async function boot(): Promise<void> {
     (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started, overlays, markupHarness };
   }
   await started.ready;
+  scheduleWarmUp({ isNative: bridge.platform.isNative });
 }
 
 void boot();

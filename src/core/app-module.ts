@@ -8,27 +8,24 @@ import { createTranslator, loadBundledTranslations } from '@/core/i18n';
 import { routeTable } from '@/core/routes/route-table';
 import { createResolveComputer } from '@/core/routes/route-resolves';
 import { registerFeatureServices } from '@/core/feature-services';
-import { lazyService } from '@/core/lazy-service';
-import {
-  createAppBridge,
-  createClipboard,
-  createCrashReporter,
-  createDeviceBridge,
-  createNetworkStatus,
-  createPlatformInfo,
-  createSecureStorage,
-  createSqlDatabaseOpener,
-} from '@/core/bridge';
+import { lazyAsyncService, lazyService, loadOnce, loadService, preloadedService } from '@/core/lazy-service';
+// The wrappers one by one: the bridge's index also lists code that loads on first use.
+import { createAppBridge } from '@/core/bridge/app-info';
+import { createClipboard } from '@/core/bridge/clipboard';
+import { createCrashReporter } from '@/core/bridge/crash-reporter';
+import { createDeviceBridge } from '@/core/bridge/device';
+import { createNetworkStatus } from '@/core/bridge/network';
+import { createPlatformInfo } from '@/core/bridge/platform';
+import { createSecureStorage } from '@/core/bridge/secure-storage';
+import { createSqlDatabaseOpener } from '@/core/bridge/sqlite-native';
 import { createLoggingFactory } from '@/core/diagnostics/logging-factory';
 import { createAppLogger } from '@/core/diagnostics/app-logger';
-import { createCrashlyticsService } from '@/core/diagnostics/crashlytics-service';
 import { createSessionService } from '@/core/auth/session-service';
 import { createAccessTokenStore } from '@/core/auth/access-token';
 import { createAuthFactory } from '@/core/auth/auth-factory';
 import { createIsUserLogged } from '@/core/auth/is-user-logged';
 import { createDatabaseFactory } from '@/core/database/database-factory';
-import { createHttpClient } from '@/core/http/http-client';
-import { createRequestInterceptor } from '@/core/http/request-interceptor';
+import { createLazyHttpClient } from '@/core/http/lazy-http-client';
 import { createHttpFactory } from '@/core/http/http-factory';
 import { createUiServices } from '@/core/ui';
 import { createColorTransformFactory } from '@/core/branding/color-transform-factory';
@@ -40,8 +37,7 @@ import { removeLocationQueryParam } from '@/core/branding/location-query';
 import { createGlobalService } from '@/core/global/global-service';
 import { createWindowBrowserViews } from '@/core/global/browser-views';
 import { createScrollHandles } from '@/core/global/scroll-handles';
-import { createIonicCelebrationPresenter } from '@/core/global/celebration/ionic-celebration-presenter';
-import { isModuleActiveFilter } from '@/core/formatters';
+import { isModuleActiveFilter } from '@/core/formatters/access';
 import { registerShellServices } from '@/core/shell-services';
 import { createCopyLogsToClipboard } from '@/core/diagnostics/copy-logs';
 import '@/core/framework/core-services';
@@ -129,10 +125,18 @@ export function createKestrava(options: KestravaOptions = {}): {
   services.register('loggingFactory', loggingFactory);
   const logger = createAppLogger({ loggingFactory });
   services.register('customLogger', logger);
-  services.register(
-    'crashlyticsService',
-    createCrashlyticsService({ appConstants, crashReporter: createCrashReporter(), currentRoute: () => navigation.current() }),
-  );
+  // Crash reports come with the first one, each with the route shown when it was asked for.
+  const crashReporter = createCrashReporter();
+  const crashlytics = loadOnce(async () => (await import('@/core/diagnostics/crashlytics-service')).createCrashlyticsService);
+  const reportOn = (route: ReturnType<typeof navigation.current>) =>
+    crashlytics().then((create) => create({ appConstants, crashReporter, currentRoute: () => route }));
+  services.register('crashlyticsService', {
+    setInitialInfo: (userName, appVersion) => void reportOn(undefined).then((report) => report.setInitialInfo(userName, appVersion)),
+    sendNonFatalCrash(error, extraText) {
+      const route = navigation.current();
+      void reportOn(route).then((report) => report.sendNonFatalCrash(error, extraText));
+    },
+  });
 
   // Shell feedback: toasts, popups, modals, status bars.
   const ui = createUiServices({
@@ -156,7 +160,14 @@ export function createKestrava(options: KestravaOptions = {}): {
   });
   services.register('databaseFactory', databaseFactory);
 
-  const client = createHttpClient();
+  // The HTTP library and the request hooks come with the first request (the sign-in screen
+  // sends none); the hooks are on the client before it sends anything.
+  const client = createLazyHttpClient(async () => {
+    const [{ createHttpClient }] = await Promise.all([import('@/core/http/http-client'), loadService(requestInterceptor)]);
+    const instance = createHttpClient();
+    requestInterceptor.install(instance);
+    return instance;
+  });
   const noConnectionBar = ui.noConnectionStatusBarService;
   const authFactory = createAuthFactory({
     appConstants,
@@ -177,18 +188,20 @@ export function createKestrava(options: KestravaOptions = {}): {
     logger,
   });
   services.register('authFactory', authFactory);
-  const requestInterceptor = createRequestInterceptor({
-    appConstants,
-    authFactory,
-    crashlyticsService: services.get('crashlyticsService'),
-    serverErrorBar: ui.serverErrorStatusBarService,
-    logger,
-    appState,
-    network: bridge.network,
-    platform: bridge.platform,
-  });
-  requestInterceptor.install(client);
+  const requestInterceptor = preloadedService(async () =>
+    (await import('@/core/http/request-interceptor')).createRequestInterceptor({
+      appConstants,
+      authFactory,
+      crashlyticsService: services.get('crashlyticsService'),
+      serverErrorBar: ui.serverErrorStatusBarService,
+      logger,
+      appState,
+      network: bridge.network,
+      platform: bridge.platform,
+    }),
+  );
   services.register('requestInterceptor', requestInterceptor);
+  // Built at start: it refuses a request at once when there is no connection, loading nothing.
   services.register(
     'httpFactory',
     createHttpFactory({
@@ -253,7 +266,10 @@ export function createKestrava(options: KestravaOptions = {}): {
       translate: translator.instant,
       translatorLanguage: () => translator.language.value,
       database: databaseFactory,
-      celebrationPresenter: createIonicCelebrationPresenter(),
+      celebrationPresenter: lazyAsyncService(
+        async () => (await import('@/core/global/celebration/ionic-celebration-presenter')).createIonicCelebrationPresenter(),
+        { show: true },
+      ),
       platform: bridge.platform,
       appInfo: bridge.app,
       browserViews: createWindowBrowserViews(),

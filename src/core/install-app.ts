@@ -2,7 +2,7 @@ import type { App } from 'vue';
 import type { ServiceRegistry } from '@/core/framework/services';
 import { installServices } from '@/core/framework/services';
 import { createTranslatePlugin } from '@/core/i18n';
-import { createFormattersPlugin } from '@/core/formatters';
+import { createFormattersPlugin } from '@/core/formatters/plugin';
 import { provideMarkupEnvironment } from '@/core/markup/environment';
 import { installSharedWidgets } from '@/app/shared';
 import { sharedUiFromServices } from '@/core/ui/shared-ui';

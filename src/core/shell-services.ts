@@ -1,18 +1,15 @@
 import type { ServiceRegistry } from '@/core/framework/services';
 import { isModuleActiveFilter, isUserAllowedFilter } from '@/core/formatters/access';
 import { createHistoryCounter } from '@/core/back/history-counter';
-import { createBackButtonFactory } from '@/core/back/back-button-factory';
-import { createBottomMenuBarService } from '@/templates/components/bottom-menu-bar/bottom-menu-bar-model';
-import { createActionFabService } from '@/app/shared/action-fab/action-fab-model';
 import { appStartup } from '@/core/navigation-guards';
 import { deferUntilAddressSettles, windowAddress } from '@/core/navigation-guards/address-settled';
 import { loadLocaleData } from '@/core/i18n';
 import { registerStartupServices } from '@/core/startup/index';
 import { late, registeredOr } from '@/core/startup/service-lookup';
 import type { PhoneBridge } from '@/core/app-module';
+import { lazyAsyncService, preloadedService } from '@/core/lazy-service';
 import { createLoginService } from '@/app/components/login/login-service';
-import { createLogoutService } from '@/core/logout/logout-service';
-import { createLogoutErrorAlert } from '@/core/logout/logout-alert';
+import { createLazyLogoutService } from '@/core/logout/lazy-logout-service';
 import type { ExternalLink } from '@/templates/components/bottom-menu-bar/external-links';
 
 /** Until publications are built, a tap on a publication link only opens it. */
@@ -64,21 +61,27 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
       logger,
     }),
   );
-  const logoutService = createLogoutService({
-    httpFactory,
-    authFactory,
-    databaseFactory,
-    storage: window.localStorage,
-    appState,
-    eventBus,
-    globalService,
-    showLogoutError: createLogoutErrorAlert({
-      translate: (key) => translator.instant(key),
-      closePopupService: services.get('closePopupService'),
-    }),
-    externalAppLoginConfig: appConstants.externalAppLoginConfig,
-    isIOS,
-    logger,
+  const logoutService = createLazyLogoutService(async () => {
+    const [{ createLogoutService }, { createLogoutErrorAlert }] = await Promise.all([
+      import('@/core/logout/logout-service'),
+      import('@/core/logout/logout-alert'),
+    ]);
+    return createLogoutService({
+      httpFactory,
+      authFactory,
+      databaseFactory,
+      storage: window.localStorage,
+      appState,
+      eventBus,
+      globalService,
+      showLogoutError: createLogoutErrorAlert({
+        translate: (key) => translator.instant(key),
+        closePopupService: services.get('closePopupService'),
+      }),
+      externalAppLoginConfig: appConstants.externalAppLoginConfig,
+      isIOS,
+      logger,
+    });
   });
   // Nothing of the former user stays: not in cached screens, not in the sign-in state in memory.
   logoutService.onLogout(() => {
@@ -88,42 +91,52 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
   services.register('logoutService', logoutService);
 
   const history = createHistoryCounter(navigation);
-  const backButtonFactory = createBackButtonFactory({
-    appState,
-    navigation,
-    history,
-    bus: eventBus,
-    isAndroid: bridge.platform.platform === 'android',
-    moveToBackground: bridge.platform.isNative ? () => bridge.app.minimize() : undefined,
-  });
+  // The back table comes with the first back action; the history is counted from the start.
+  const backButtonFactory = lazyAsyncService(
+    async () =>
+      (await import('@/core/back/back-button-factory')).createBackButtonFactory({
+        appState,
+        navigation,
+        history,
+        bus: eventBus,
+        isAndroid: bridge.platform.platform === 'android',
+        moveToBackground: bridge.platform.isNative ? () => bridge.app.minimize() : undefined,
+      }),
+    { goToBackView: true, handleHardwareBack: true },
+  );
   services.register('backButtonFactory', backButtonFactory);
 
+  // Their models load with their widgets (the page shell loads both before showing one).
   services.register(
     'bottomMenuBar',
-    createBottomMenuBarService({
-      appState,
-      bus: eventBus,
-      navigation,
-      isModuleActive,
-      isUserAllowed,
-      showShortToast: (key) => toastFactory.showShortToast(key),
-      getExternalLinks: () => httpFactory.get<ExternalLink[]>('external-links/mine/app'),
-      replaceParamsInExternalLink: (url) => globalService.replaceParamsInExternalLink(url),
-      openUrlInNativeBrowser: (url) => globalService.openUrlInNativeBrowser(url),
-      openWithSystem: (url) => globalService.openUrlInSystemBrowser(url),
-      isIOS,
-      customKnowledgeCenterMenuItem: appConstants.customKnowledgeCenterMenuItem,
-    }),
+    preloadedService(async () =>
+      (await import('@/templates/components/bottom-menu-bar/bottom-menu-bar-model')).createBottomMenuBarService({
+        appState,
+        bus: eventBus,
+        navigation,
+        isModuleActive,
+        isUserAllowed,
+        showShortToast: (key) => toastFactory.showShortToast(key),
+        getExternalLinks: () => httpFactory.get<ExternalLink[]>('external-links/mine/app'),
+        replaceParamsInExternalLink: (url) => globalService.replaceParamsInExternalLink(url),
+        openUrlInNativeBrowser: (url) => globalService.openUrlInNativeBrowser(url),
+        openWithSystem: (url) => globalService.openUrlInSystemBrowser(url),
+        isIOS,
+        customKnowledgeCenterMenuItem: appConstants.customKnowledgeCenterMenuItem,
+      }),
+    ),
   );
   services.register(
     'actionFab',
-    createActionFabService({
-      appState,
-      isModuleActive,
-      readStoredUser: () => sessionService.getItem('loggedUser'),
-      navigation,
-      noConnectionStatusBar: services.get('noConnectionStatusBarService'),
-    }),
+    preloadedService(async () =>
+      (await import('@/app/shared/action-fab/action-fab-model')).createActionFabService({
+        appState,
+        isModuleActive,
+        readStoredUser: () => sessionService.getItem('loggedUser'),
+        navigation,
+        noConnectionStatusBar: services.get('noConnectionStatusBarService'),
+      }),
+    ),
   );
 
   const lookup = <T extends object>(name: string, fallback: T): T => late(() => registeredOr(services, name, fallback));

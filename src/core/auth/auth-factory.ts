@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/http/lazy-http-client';
 import type { SettingsOf } from '@/core/http/settings';
 import { readShareEmailCustom } from '@/core/constants/json-settings';
 import type { AppState } from '@/core/framework/app-state';
@@ -60,7 +60,7 @@ export interface AuthFactoryDeps {
   appConstants: SettingsOf<
     'constApiUrl' | 'externalLoginCompanyName' | 'companyId' | 'isOwnBranding' | 'shareEmailCustom' | 'REQUEST_ERROR_CODES' | 'COMMENTS_CONFIG_STATES'
   >;
-  client: AxiosInstance;
+  client: HttpClient;
   network: Pick<NetworkStatus, 'connectionType'>;
   noConnectionBar: NoConnectionBar;
   accessToken: AccessTokenStore;

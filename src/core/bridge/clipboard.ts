@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Clipboard } from '@capacitor/clipboard';
 
 export interface ClipboardBridge {
   write(text: string): Promise<void>;
@@ -16,5 +15,11 @@ export function createBrowserClipboard(nav: Navigator = navigator): ClipboardBri
 
 export function createClipboard(): ClipboardBridge {
   if (!Capacitor.isNativePlatform()) return createBrowserClipboard();
-  return { write: (text) => Clipboard.write({ string: text }) };
+  // The plug-in (with its browser part) loads with the first copy; the browser never needs it.
+  return {
+    async write(text) {
+      const { Clipboard } = await import('@capacitor/clipboard');
+      await Clipboard.write({ string: text });
+    },
+  };
 }

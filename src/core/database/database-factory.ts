@@ -3,9 +3,9 @@ import type { DeviceBridge } from '@/core/bridge/device';
 import type { SecureStorage } from '@/core/bridge/secure-storage';
 import type { SqlDatabaseOpener } from '@/core/bridge/sql-database';
 import type { AppLogger } from '@/core/diagnostics/app-logger';
+import { lazyAsyncService } from '@/core/lazy-service';
 import { createBrowserDatabaseFactory } from './browser-database-factory';
 import type { SettingsColumn } from './settings-schema';
-import { createSqlDatabaseFactory } from './sql-database-factory';
 
 export type SettingsValue = string | number | boolean | null | undefined;
 
@@ -51,6 +51,20 @@ export interface DatabaseFactoryDeps {
   now?: () => Date;
 }
 
+const DATABASE_METHODS = {
+  initDB: true,
+  getItem: true,
+  setItem: true,
+  getUser: true,
+  setUser: true,
+  getChatRoomLastAccessDate: true,
+  createChatRoomLastAccessDate: true,
+  setChatRoomLastAccessDate: true,
+  removeChatRoomLastAccessDate: true,
+} as const;
+
+/** The phone's settings database comes with its first use; a browser has none and never loads it. */
 export function createDatabaseFactory(deps: DatabaseFactoryDeps): DatabaseFactory {
-  return deps.sqlOpener.available ? createSqlDatabaseFactory(deps) : createBrowserDatabaseFactory(deps);
+  if (!deps.sqlOpener.available) return createBrowserDatabaseFactory(deps);
+  return lazyAsyncService(async () => (await import('./sql-database-factory')).createSqlDatabaseFactory(deps), DATABASE_METHODS);
 }

@@ -8,9 +8,10 @@ import type { DatabaseFactory } from '@/core/database/database-factory';
 import type { CrashlyticsService } from '@/core/diagnostics/crashlytics-service';
 import type { AppLogger } from '@/core/diagnostics/app-logger';
 import type { HttpFactory } from '@/core/http/http-factory';
-import { createFirstScreenChooser, type FirstScreenDeps } from './first-screen';
+import { loadOnce } from '@/core/lazy-service';
+import type { ChooseFirstScreen, FirstScreenDeps } from './first-screen';
 import { createLanguageApplier, languageOfLocale, registrationLanguage, type LanguageApplierDeps } from './language';
-import { readPushToken, type PushTokenDeps } from './push-token';
+import type { PushTokenDeps } from './push-token';
 import './device-state';
 
 /** The body of POST "users/register". */
@@ -78,7 +79,11 @@ export function createDeviceFactory(deps: DeviceFactoryDeps): DeviceFactory {
   const { defaultLanguage } = appConstants;
   const available = appConstants.AVAILABLE_LANGUAGES as readonly string[];
   const applyLanguage = createLanguageApplier({ ...deps, defaultLanguage });
-  const chooseFirstScreen = createFirstScreenChooser({ ...deps, isNative: platform.isNative });
+  // What only a sign-in needs (the first screen, the push token) comes with the first sign-in.
+  const chooser = loadOnce(async () =>
+    (await import('./first-screen')).createFirstScreenChooser({ ...deps, isNative: platform.isNative }),
+  );
+  const chooseFirstScreen: ChooseFirstScreen = async (...args) => (await chooser())(...args);
   // One record for the run: a field that a registration does not fill keeps its earlier value.
   const record: DeviceRegistration = {};
 
@@ -117,6 +122,7 @@ export function createDeviceFactory(deps: DeviceFactoryDeps): DeviceFactory {
       logger.error('Unable to read the app version', error);
     }
     crashlyticsService.setInitialInfo(username, record.appVersion ?? '');
+    const { readPushToken } = await import('./push-token');
     const pushToken = await readPushToken({ ...deps, platform }, isVirtual);
     if (pushToken !== undefined) record.pushToken = pushToken;
   }

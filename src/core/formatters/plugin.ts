@@ -4,7 +4,7 @@ import { capitalizeFilter, formatLineBreaks, imageNormalizeFilter, maxValueDispl
 import { decimalLocalizedFilter } from './numbers';
 import { fromNowFilter, shortDateFilter, type DateInput } from './dates';
 import { isOnlyEmojiFilter } from './emoji';
-import { hrefToJS, unsafeHtml } from './markup';
+import { hrefToJSWhenLoaded, unsafeHtmlWhenLoaded } from './lazy-markup';
 import { isModuleActiveFilter, isUserAllowedFilter, type AccessSources } from './access';
 import type { Translate } from './types';
 
@@ -31,11 +31,11 @@ export function bindFormatters(env: FormatterEnvironment) {
     decimalToRGBAFilter,
     isOnlyEmojiFilter,
     fromNowFilter: (date: DateInput, longAfterWeek?: unknown) => fromNowFilter(date, longAfterWeek, { translate: env.translate }),
-    hrefToJS,
+    hrefToJS: hrefToJSWhenLoaded,
     isModuleActiveFilter: (key: string) => isModuleActiveFilter(key, env.access),
     isUserAllowedFilter: (role: string) => isUserAllowedFilter(role, env.access),
     maxValueDisplayed,
-    unsafeHtml,
+    unsafeHtml: unsafeHtmlWhenLoaded,
   };
 }
 

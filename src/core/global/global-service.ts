@@ -2,8 +2,9 @@ import dayjs from 'dayjs';
 import type { CompanyConfiguration, LoggedUser, ServerUser } from '@/core/auth/types';
 import type { TranslateOptions, TranslationValues } from '@/core/i18n';
 import type { RouteDef } from '@/core/routes/route-table';
+import { loadOnce } from '@/core/lazy-service';
 import type { BrowserViews, OpenWindow } from './browser-views';
-import { createCelebrations, type CelebrationSettings } from './celebration/celebrations';
+import type { CelebrationSettings } from './celebration/celebrations';
 import { isAnniversary, type DateInput } from './celebration/celebration-dates';
 import type { CelebrationPresenter } from './celebration/celebration-types';
 import { avatarBGColor, getAvatarColor, getInitials } from './avatar';
@@ -15,7 +16,6 @@ import { createLoggedUserSource } from './logged-user-source';
 import { isRouteAllowed, moduleTests } from './module-guard';
 import { setProgressBarValue } from './progress';
 import { getGreetingMessage, getParsedLanguageName, getShortLanguageKey, type GreetingKey } from './texts';
-import { updateVerdict } from './update-check';
 
 export interface GlobalService {
   checkIfModuleIsActive(routeName: string): boolean;
@@ -116,13 +116,16 @@ export function createGlobalService(deps: GlobalServiceDeps): GlobalService {
     inAppHosts: deps.inAppHosts ?? IN_APP_BROWSER_HOSTS,
     openWindow: deps.openWindow,
   });
-  const celebrations = createCelebrations({
-    database: deps.database,
-    presenter: deps.celebrationPresenter,
-    translate: deps.translate,
-    now,
-    setTimeout: deps.setTimeout,
-  });
+  // The celebration code (dates, modal, confetti) comes with the first check after a sign-in.
+  const loadCelebrations = loadOnce(async () =>
+    (await import('./celebration/celebrations')).createCelebrations({
+      database: deps.database,
+      presenter: deps.celebrationPresenter,
+      translate: deps.translate,
+      now,
+      setTimeout: deps.setTimeout,
+    }),
+  );
 
   const companyConfiguration = (): (CompanyConfiguration & StoreConfiguration) | undefined =>
     loggedUser()?.company?.configuration as (CompanyConfiguration & StoreConfiguration) | undefined;
@@ -163,7 +166,8 @@ export function createGlobalService(deps: GlobalServiceDeps): GlobalService {
       }
       const configuration = companyConfiguration();
       const store = deps.platform.platform === 'ios' ? configuration?.appIOSVersion : configuration?.appAndroidVersion;
-      const verdict = updateVerdict(await runningVersion(), store);
+      const [{ updateVerdict }, running] = await Promise.all([import('./update-check'), runningVersion()]);
+      const verdict = updateVerdict(running, store);
       appState.isUpdateAvailable = verdict.available;
       return verdict.major;
     },
@@ -179,7 +183,7 @@ export function createGlobalService(deps: GlobalServiceDeps): GlobalService {
       }
       if (url) links.openUrlInSystemBrowser(url);
     },
-    initializeAnniversariesModal: (userRecord) => celebrations.initializeAnniversariesModal(userRecord),
+    initializeAnniversariesModal: async (userRecord) => (await loadCelebrations()).initializeAnniversariesModal(userRecord),
     isAnniversary: (date, windowDays) => isAnniversary(date, windowDays, now()),
     async getHumanizedDurationFromNow(date) {
       const language = appState.currentLanguage || deps.proposedLanguage?.() || deps.translatorLanguage() || deps.appConstants.defaultLanguage;

@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
+import type { HttpClient } from './lazy-http-client';
 import type { SettingsOf } from '@/core/http/settings';
 import type { NetworkStatus } from '@/core/bridge/network';
 import type { ServerUser } from '@/core/auth/types';
@@ -47,7 +48,7 @@ export interface RememberedCredentials {
 
 export interface HttpFactoryDeps {
   appConstants: SettingsOf<'constApiUrl' | 'constMaxLoginAttempts' | 'REQUEST_ERROR_CODES'>;
-  client: AxiosInstance;
+  client: HttpClient;
   network: Pick<NetworkStatus, 'connectionType'>;
   noConnectionBar: NoConnectionBar;
   authFactory: ReauthenticationAuth;

@@ -1,4 +1,8 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+// The library's own check, without loading the library (it comes with the first request).
+const isAxiosError = (value: unknown): value is AxiosError =>
+  typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true;
 
 /** The error body of the platform server. */
 export interface ServerErrorBody {

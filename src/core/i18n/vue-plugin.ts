@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import { inject, shallowRef, watchEffect, type App, type Directive, type InjectionKey, type Plugin, type ShallowRef } from 'vue';
 import type { TranslationValues } from './interpolate';
 import type { TranslateOptions, Translator } from './translator';
@@ -22,7 +21,27 @@ function readBinding(value: TranslateHtmlBinding | null | undefined): Binding | 
 
 export type Sanitize = (html: string) => string;
 
-const sanitizeMarkup: Sanitize = (html) => DOMPurify.sanitize(html);
+const purifier = shallowRef<Sanitize>();
+let purifierLoading: Promise<void> | undefined;
+
+/**
+ * The sanitizer library comes with the first translated markup, not with the start-up. Until
+ * it is there nothing is shown; the directive reads `purifier` in its effect, so it renders
+ * again as soon as the library has loaded.
+ */
+const sanitizeMarkup: Sanitize = (html) => {
+  const sanitize = purifier.value;
+  if (sanitize) return sanitize(html);
+  purifierLoading ??= import('dompurify').then(
+    ({ default: DOMPurify }) => {
+      purifier.value = (markup) => DOMPurify.sanitize(markup);
+    },
+    () => {
+      purifierLoading = undefined;
+    },
+  );
+  return '';
+};
 
 const mounted = new WeakMap<HTMLElement, { binding: ShallowRef<Binding | undefined>; stop: () => void }>();
 

@@ -1,17 +1,26 @@
 import type { EventBus } from '@/core/framework/event-bus';
+import { lazyAsyncService } from '@/core/lazy-service';
 import { createClosePopupService } from './popup/close-popup-service';
-import { createIonicModalPresenter } from './modal/ionic-modal-presenter';
-import { createModalFactory } from './modal/modal-factory';
+import type { ModalFactory } from './modal/modal-factory';
 import { createNoConnectionStatusBarService, createServerErrorStatusBarService } from './status-bars/status-bar-services';
-import { createIonicPageToast } from './toast/ionic-page-toast';
-import { createToastFactory } from './toast/toast-factory';
+import type { ToastFactory } from './toast/toast-factory';
 import type { NativeToast } from './toast/toast-types';
 import type { Translate } from './translate';
 
 export * from './popup/close-popup-service';
-export * from './modal/modal-factory';
+// Types only: the modal code stays out of the start-up (import its values from the module itself).
+export type {
+  ModalAction,
+  ModalAnimation,
+  ModalFactory,
+  ModalFactoryDeps,
+  ModalOperations,
+  ModalOwner,
+  ModalPresenter,
+  PresentedModal,
+} from './modal/modal-factory';
 export * from './status-bars/status-bar-services';
-export * from './toast/toast-factory';
+export type { ToastFactory, ToastFactoryDeps, ToastPosition } from './toast/toast-factory';
 export type { NativeToast, PageToast, ToastRequest } from './toast/toast-types';
 export type { Translate } from './translate';
 export { provideSharedUi, useSharedUi, type SharedUiDeps } from './shared-ui';
@@ -29,17 +38,27 @@ export interface UiServicesDeps {
 /** The shell's feedback services, built on Ionic's overlays, under their registry names. */
 export function createUiServices(deps: UiServicesDeps) {
   return {
-    toastFactory: createToastFactory({
-      translate: deps.translate,
-      nativeToast: deps.nativeToast,
-      pageToast: deps.nativeToast ? undefined : createIonicPageToast(),
-    }),
+    // Toasts come with the first one (its overlay loads then too).
+    toastFactory: lazyAsyncService<ToastFactory>(async () => {
+      const [{ createToastFactory }, { createIonicPageToast }] = await Promise.all([
+        import('./toast/toast-factory'),
+        import('./toast/ionic-page-toast'),
+      ]);
+      return createToastFactory({
+        translate: deps.translate,
+        nativeToast: deps.nativeToast,
+        pageToast: deps.nativeToast ? undefined : createIonicPageToast(),
+      });
+    }, { showShortToast: true, showLongToast: true, hideToast: true }),
     closePopupService: createClosePopupService({ document: deps.document ?? globalThis.document }),
-    modalFactory: createModalFactory({
-      presenter: createIonicModalPresenter(),
-      lookupService: deps.lookupService,
-      hideSplash: deps.hideSplash,
-    }),
+    // Modals come with the first one opened.
+    modalFactory: lazyAsyncService<ModalFactory>(async () => {
+      const [{ createModalFactory }, { createIonicModalPresenter }] = await Promise.all([
+        import('./modal/modal-factory'),
+        import('./modal/ionic-modal-presenter'),
+      ]);
+      return createModalFactory({ presenter: createIonicModalPresenter(), lookupService: deps.lookupService, hideSplash: deps.hideSplash });
+    }, { init: true }),
     noConnectionStatusBarService: createNoConnectionStatusBarService({ bus: deps.bus }),
     serverErrorStatusBarService: createServerErrorStatusBarService({ bus: deps.bus }),
   };

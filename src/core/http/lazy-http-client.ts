@@ -1,0 +1,22 @@
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import { loadOnce } from '@/core/lazy-service';
+
+/** The calls the app makes on its HTTP client. */
+export interface HttpClient {
+  request<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  get<T>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  post<T>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+}
+
+/**
+ * The app's HTTP client, created (with its library) on the first request: the first screen,
+ * sign-in, sends none. `load` builds the client with its request hooks on it.
+ */
+export function createLazyHttpClient(load: () => Promise<AxiosInstance>): HttpClient {
+  const ready = loadOnce(load);
+  return {
+    request: async <T>(config: AxiosRequestConfig) => (await ready()).request<T>(config),
+    get: async <T>(url: string, config?: AxiosRequestConfig) => (await ready()).get<T>(url, config),
+    post: async <T>(url: string, data?: unknown, config?: AxiosRequestConfig) => (await ready()).post<T>(url, data, config),
+  };
+}
