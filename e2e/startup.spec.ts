@@ -39,9 +39,11 @@ test.describe('start-up in Spanish', () => {
     await signInThroughUi(page, 'ana.garcia');
 
     // Requests of the first run must not be counted as the restart's.
+    // Leave the page first, so no timer of the first run can reach the server after the log is emptied.
     await page.waitForLoadState('networkidle');
+    await page.goto('about:blank');
     await request.delete('/__control/requests');
-    await page.reload();
+    await page.goto('/');
     await waitForScreen(page, 'frame.inbox');
     expect(await screensSeen(page)).toEqual(['frame.inbox']);
     // The stored token was checked with the server and the device registered again.
@@ -62,9 +64,11 @@ test.describe('a settings file that cannot be opened', () => {
 
     phone.set(FAIL_DATABASE_OPEN, '1');
     await recordScreens(page);
+    // Leave the page first, so no timer of the first run can reach the server after the log is emptied.
     await page.waitForLoadState('networkidle');
+    await page.goto('about:blank');
     await request.delete('/__control/requests');
-    await page.reload();
+    await page.goto('/');
     await waitForScreen(page, 'init-error');
     const screen = page.locator('.screen-host[data-route="init-error"]');
     await expect(screen.locator('h1')).toHaveText(appText('es', 'error.init.title', { appName: 'Kestrava' }));
