@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { goToAddress, resetServer, signInThroughUi, waitForScreen } from './helpers';
+import { goToAddress, resetServer, serverRequests, signInThroughUi, waitForScreen } from './helpers';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -49,4 +49,19 @@ test('the timeline screen is reused from the cache, the request screen is built 
   await goToAddress(page, '/conversation/501');
   await waitForScreen(page, 'frame.edit-conversation');
   expect(await marked(page, 'frame.edit-conversation')).toBe(0);
+});
+
+test('a request or experience address whose identifier is a dot segment asks the server nothing', async ({ page, request }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  const lookUps = async () =>
+    (await serverRequests(request)).map((seen) => seen.path).filter((path) => /^(conversations|feedback)\b/.test(path));
+
+  // Route changes run one after another: a dot address's look-up would reach the log before the last one.
+  for (const address of ['/conversation/..', '/conversation/%2e%2e', '/conversation-responsible/.', '/experience/%2E']) {
+    await goToAddress(page, address);
+  }
+  await goToAddress(page, '/conversation/501');
+  await waitForScreen(page, 'frame.edit-conversation');
+  expect(await lookUps()).toEqual(['conversations/mine/501']);
 });

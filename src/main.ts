@@ -7,10 +7,10 @@ import '@ionic/vue/css/typography.css';
 import './theme/app.css';
 import '@/core/branding/branding.css';
 import App from './App.vue';
-import { createKestrava, type KestravaOptions } from '@/core/app-module';
-import { installApp } from '@/core/install-app';
+import { createKestrava, type KestravaOptions } from '@/composition/app-module';
+import { installApp } from '@/composition/install-app';
 import { startApplication } from '@/core/startup/index';
-import { scheduleWarmUp } from '@/core/warm-up';
+import { scheduleWarmUp } from '@/composition/warm-up';
 
 // A failed deferred result that nobody handles is not an error of the app.
 window.addEventListener('unhandledrejection', (event) => event.preventDefault());
@@ -29,7 +29,7 @@ async function boot(): Promise<void> {
   const started = startApplication(services, { startBlocks });
   if (testBuild) {
     const overlays = () => import('@/core/ui/overlays/ionic-overlay-controllers');
-    const markupHarness = () => import('@/core/markup/testing/browser-harness');
+    const markupHarness = () => import('@/app/shared/bind-html-compile/browser-harness');
     (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started, overlays, markupHarness };
   }
   await started.ready;

@@ -16,8 +16,6 @@ import {
 } from '@/core/routes/route-table';
 import type { ScreenController, StateParams } from './screen';
 import type { ScreenLifeHandle } from './screen-life';
-import { loadTemplate } from './templates';
-import { loadController } from './controllers';
 
 export interface RouteState {
   name: string;
@@ -77,9 +75,9 @@ export interface NavigationOptions {
   routes: readonly RouteDef[];
   history?: RouterHistory;
   computeResolve: ResolveComputer;
-  /** Seams for tests; the app uses the bundled templates and controllers. */
-  loadTemplate?: (path: string) => Promise<Component>;
-  loadController?: (name: string | undefined) => Promise<ScreenController | undefined>;
+  /** The bundled screen templates and controllers. */
+  loadTemplate: (path: string) => Promise<Component>;
+  loadController: (name: string | undefined) => Promise<ScreenController | undefined>;
 }
 
 const Leaf: Component = { name: 'RouteLeaf', render: () => null };
@@ -152,8 +150,8 @@ export function createNavigation(options: NavigationOptions): Navigation {
   const cacheGeneration = shallowRef(0);
   let pending: ScreenEntry | undefined;
   let freshCounter = 0;
-  const templateLoader = options.loadTemplate ?? loadTemplate;
-  const controllerLoader = options.loadController ?? loadController;
+  const templateLoader = options.loadTemplate;
+  const controllerLoader = options.loadController;
   // The kind of the change under way, matched to its target so that a superseded one is not taken for it.
   let expected: (RouteChange & { fullPath: string }) | undefined;
   const expectChange = (fullPath: string, change: RouteChange) => {

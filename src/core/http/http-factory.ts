@@ -7,6 +7,7 @@ import { createDeferred, type Deferred } from './deferred';
 import type { QueryParams } from './params-serializer';
 import { offlineFailure, toRequestFailure, type RequestFailure } from './request-failure';
 import type { LoginRedirect, NoConnectionBar } from './status-bars';
+import { isRefusedPath, refusedPathFailure } from './api-path';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -159,7 +160,9 @@ export function createHttpFactory(deps: HttpFactoryDeps): HttpFactory {
 
   const httpRequest: HttpFactory['httpRequest'] = (method, path, data, isMultipart = false, deferred) => {
     const target = deferred ?? createDeferred();
-    void send(method, path, data, isMultipart, target);
+    // A path that would leave its place (see api-path) is never sent.
+    if (isRefusedPath(path)) target.reject(refusedPathFailure(method, path));
+    else void send(method, path, data, isMultipart, target);
     return target.promise;
   };
 

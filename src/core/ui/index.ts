@@ -2,6 +2,7 @@ import type { EventBus } from '@/core/framework/event-bus';
 import { lazyAsyncService } from '@/core/lazy-service';
 import { createClosePopupService } from './popup/close-popup-service';
 import type { ModalFactory } from './modal/modal-factory';
+import type { ModalTemplateLoader } from './modal/modal-templates';
 import { createNoConnectionStatusBarService, createServerErrorStatusBarService } from './status-bars/status-bar-services';
 import type { ToastFactory } from './toast/toast-factory';
 import type { NativeToast } from './toast/toast-types';
@@ -23,12 +24,15 @@ export * from './status-bars/status-bar-services';
 export type { ToastFactory, ToastFactoryDeps, ToastPosition } from './toast/toast-factory';
 export type { NativeToast, PageToast, ToastRequest } from './toast/toast-types';
 export type { Translate } from './translate';
+export type { ModalTemplateLoader } from './modal/modal-templates';
 export { provideSharedUi, useSharedUi, type SharedUiDeps } from './shared-ui';
 
 export interface UiServicesDeps {
   bus: EventBus;
   translate: Translate;
   lookupService: (name: string) => unknown;
+  /** The bundled modal templates by name. */
+  loadModalTemplate: ModalTemplateLoader;
   /** The phone's toast plug-in; without it toasts are drawn in the page. */
   nativeToast?: NativeToast;
   hideSplash?: () => unknown;
@@ -57,7 +61,12 @@ export function createUiServices(deps: UiServicesDeps) {
         import('./modal/modal-factory'),
         import('./modal/ionic-modal-presenter'),
       ]);
-      return createModalFactory({ presenter: createIonicModalPresenter(), lookupService: deps.lookupService, hideSplash: deps.hideSplash });
+      return createModalFactory({
+        presenter: createIonicModalPresenter(),
+        lookupService: deps.lookupService,
+        loadTemplate: deps.loadModalTemplate,
+        hideSplash: deps.hideSplash,
+      });
     }, { init: true }),
     noConnectionStatusBarService: createNoConnectionStatusBarService({ bus: deps.bus }),
     serverErrorStatusBarService: createServerErrorStatusBarService({ bus: deps.bus }),

@@ -1,7 +1,8 @@
 import { computed, defineComponent, h, inject, type PropType } from 'vue';
 import { compile } from '@/core/markup/live-tree';
 import { renderNodes } from '@/core/markup/render';
-import { defaultLiveElements, liveElementsKey } from '@/core/markup/live-elements';
+import { liveElementsKey } from '@/core/markup/live-elements';
+import { defaultLiveElements } from './live-widgets';
 import { useMarkupEnvironment } from '@/core/markup/environment';
 
 /**

@@ -3,14 +3,12 @@ import type { Component } from 'vue';
 import { loadIonicOverlays } from '@/core/ui/overlays/ionic-overlays';
 import type { CelebrationContext, CelebrationPresenter } from './celebration-types';
 
-type LoadComponent = () => Promise<Component>;
+export type LoadComponent = () => Promise<Component>;
 // Ionic's type names only DOM components; its Vue delegate mounts Vue components as well.
 type IonicComponent = Parameters<typeof modalController.create>[0]['component'];
 
-const loadCelebrationModal: LoadComponent = async () => (await import('@/app/components/modal/celebration-modal.vue')).default;
-
 /** The celebration modal as an Ionic modal: no entry animation, closed by the backdrop and the back button too. */
-export function createIonicCelebrationPresenter(load: LoadComponent = loadCelebrationModal): CelebrationPresenter {
+export function createIonicCelebrationPresenter(load: LoadComponent): CelebrationPresenter {
   return {
     async show(view) {
       const [component, { modalController }] = await Promise.all([load(), loadIonicOverlays()]);

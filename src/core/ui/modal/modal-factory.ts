@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { loadModalTemplate, type ModalTemplateLoader } from './modal-templates';
+import type { ModalTemplateLoader } from './modal-templates';
 import type { ModalAction, ModalAnimation, ModalOperations, ModalOwner, ModalPresenter, PresentedModal } from './modal-types';
 
 export type { ModalAction, ModalAnimation, ModalOperations, ModalOwner, ModalPresenter, PresentedModal } from './modal-types';
@@ -19,7 +19,7 @@ export interface ModalFactory {
 export interface ModalFactoryDeps {
   presenter: ModalPresenter;
   lookupService: (name: string) => unknown;
-  loadTemplate?: ModalTemplateLoader;
+  loadTemplate: ModalTemplateLoader;
   allowedActions?: Readonly<Record<string, readonly string[]>>;
   hideSplash?: () => unknown;
 }
@@ -37,7 +37,7 @@ type Callable = (...args: unknown[]) => unknown;
 const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
 export function createModalFactory(deps: ModalFactoryDeps): ModalFactory {
-  const loadTemplate = deps.loadTemplate ?? loadModalTemplate;
+  const loadTemplate = deps.loadTemplate;
   const allowed = deps.allowedActions ?? DEFAULT_MODAL_ACTIONS;
 
   function resolveAction(stored: StoredAction): { fn: Callable; self?: unknown } | undefined {

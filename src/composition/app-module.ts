@@ -4,19 +4,16 @@ import { createAppState } from '@/core/framework/app-state';
 import { createEventBus } from '@/core/framework/event-bus';
 import { createNavigation } from '@/core/framework/navigation';
 import { createServiceRegistry, type ServiceRegistry } from '@/core/framework/services';
+export type { PhoneBridge } from '@/core/bridge/phone-bridge';
 import { createTranslator, loadBundledTranslations } from '@/core/i18n';
 import { routeTable } from '@/core/routes/route-table';
 import { createResolveComputer } from '@/core/routes/route-resolves';
-import { registerFeatureServices } from '@/core/feature-services';
+import { registerFeatures } from './features';
+import { controllers, loadModalTemplate, templates } from './bundled-modules';
 import { lazyAsyncService, lazyService, loadOnce, loadService, preloadedService } from '@/core/lazy-service';
 // The wrappers one by one: the bridge's index also lists code that loads on first use.
-import { createAppBridge } from '@/core/bridge/app-info';
-import { createClipboard } from '@/core/bridge/clipboard';
 import { createCrashReporter } from '@/core/bridge/crash-reporter';
-import { createDeviceBridge } from '@/core/bridge/device';
-import { createNetworkStatus } from '@/core/bridge/network';
-import { createPlatformInfo } from '@/core/bridge/platform';
-import { createSecureStorage } from '@/core/bridge/secure-storage';
+import { createPhoneBridge, type PhoneBridge } from '@/core/bridge/phone-bridge';
 import { createSqlDatabaseOpener } from '@/core/bridge/sqlite-native';
 import { createLoggingFactory } from '@/core/diagnostics/logging-factory';
 import { createAppLogger } from '@/core/diagnostics/app-logger';
@@ -38,7 +35,7 @@ import { createGlobalService } from '@/core/global/global-service';
 import { createWindowBrowserViews } from '@/core/global/browser-views';
 import { createScrollHandles } from '@/core/global/scroll-handles';
 import { isModuleActiveFilter } from '@/core/formatters/access';
-import { registerShellServices } from '@/core/shell-services';
+import { registerShellServices } from './shell-services';
 import { createCopyLogsToClipboard } from '@/core/diagnostics/copy-logs';
 import '@/core/framework/core-services';
 
@@ -46,15 +43,6 @@ export interface KestravaOptions {
   history?: RouterHistory;
   /** The phone's keychain and settings file, when a test plays the phone. */
   testPhone?: Pick<PhoneBridge, 'secureStorage'> & { sqlOpener: ReturnType<typeof createSqlDatabaseOpener> };
-}
-
-export interface PhoneBridge {
-  platform: ReturnType<typeof createPlatformInfo>;
-  secureStorage: ReturnType<typeof createSecureStorage>;
-  network: ReturnType<typeof createNetworkStatus>;
-  device: ReturnType<typeof createDeviceBridge>;
-  app: ReturnType<typeof createAppBridge>;
-  clipboard: ReturnType<typeof createClipboard>;
 }
 
 /**
@@ -83,6 +71,8 @@ export function createKestrava(options: KestravaOptions = {}): {
   const navigation = createNavigation({
     routes: routeTable,
     history: options.history,
+    loadTemplate: templates.load,
+    loadController: controllers.load,
     computeResolve: createResolveComputer({
       services,
       aboutViewHidden: appConstants.aboutViewHidden,
@@ -92,14 +82,8 @@ export function createKestrava(options: KestravaOptions = {}): {
   services.register('navigation', navigation);
 
   // The phone bridge: each wrapper picks the phone or the browser once.
-  const bridge: PhoneBridge = {
-    platform: createPlatformInfo(),
-    secureStorage: options.testPhone?.secureStorage ?? createSecureStorage(),
-    network: createNetworkStatus(),
-    device: createDeviceBridge(),
-    app: createAppBridge(),
-    clipboard: createClipboard(),
-  };
+  const bridge = createPhoneBridge(options.testPhone ? { secureStorage: options.testPhone.secureStorage } : {});
+  services.register('phoneBridge', bridge);
 
   // Diagnostics.
   const loggingFactory = createLoggingFactory({
@@ -143,6 +127,7 @@ export function createKestrava(options: KestravaOptions = {}): {
     bus: eventBus,
     translate,
     lookupService: (name) => (services.has(name) ? services.get(name as never) : undefined),
+    loadModalTemplate,
   });
   for (const [name, service] of Object.entries(ui)) services.register(name as never, service as never);
 
@@ -267,7 +252,9 @@ export function createKestrava(options: KestravaOptions = {}): {
       translatorLanguage: () => translator.language.value,
       database: databaseFactory,
       celebrationPresenter: lazyAsyncService(
-        async () => (await import('@/core/global/celebration/ionic-celebration-presenter')).createIonicCelebrationPresenter(),
+        async () => (await import('@/core/global/celebration/ionic-celebration-presenter')).createIonicCelebrationPresenter(
+            async () => (await import('@/app/components/modal/celebration-modal.vue')).default,
+          ),
         { show: true },
       ),
       platform: bridge.platform,
@@ -277,7 +264,7 @@ export function createKestrava(options: KestravaOptions = {}): {
     }),
   );
 
-  registerFeatureServices(services, services.get('httpFactory'));
   const { startBlock } = registerShellServices(services, bridge);
+  registerFeatures(services);
   return { services, bridge, startBlocks: [startBlock] };
 }

@@ -6,7 +6,7 @@ import { createFormattersPlugin } from '@/core/formatters/plugin';
 import { provideMarkupEnvironment } from '@/core/markup/environment';
 import { installSharedWidgets } from '@/app/shared';
 import { sharedUiFromServices } from '@/core/ui/shared-ui';
-import type { PhoneBridge } from '@/core/app-module';
+import type { PhoneBridge } from '@/core/bridge/phone-bridge';
 import { setOverlayAppContext } from '@/core/ui/overlays/overlay-app-context';
 
 /** Hands the services, translations, formatters, markup environment and shared widgets to the screens. */

@@ -7,9 +7,9 @@ import ChatReply from '@/app/shared/chat-reply/ChatReply.vue';
 import { createServiceRegistry, serviceRegistryKey, type ServiceRegistry } from '@/core/framework/services';
 import { createEventBus } from '@/core/framework/event-bus';
 import { hrefToJS, unsafeHtml } from '@/core/formatters/markup';
-import { createLiveElements, liveElementsKey } from './live-elements';
-import { markupEnvironmentKey, type MarkupEnvironment } from './environment';
-import { assertInert, hostileCases } from './testing/hostile-cases';
+import { createLiveElements, liveElementsKey } from '@/core/markup/live-elements';
+import { markupEnvironmentKey, type MarkupEnvironment } from '@/core/markup/environment';
+import { assertInert, hostileCases } from '@/core/markup/testing/hostile-cases';
 
 const FakeResourcePreview = defineComponent({
   props: { url: String, mimetype: String, nameWithExtension: String },

@@ -6,7 +6,7 @@ import { deferUntilAddressSettles, windowAddress } from '@/core/navigation-guard
 import { loadLocaleData } from '@/core/i18n';
 import { registerStartupServices } from '@/core/startup/index';
 import { late, registeredOr } from '@/core/startup/service-lookup';
-import type { PhoneBridge } from '@/core/app-module';
+import type { PhoneBridge } from '@/core/bridge/phone-bridge';
 import { lazyAsyncService, preloadedService } from '@/core/lazy-service';
 import { createLoginService } from '@/app/components/login/login-service';
 import { createLazyLogoutService } from '@/core/logout/lazy-logout-service';
@@ -39,6 +39,7 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
     device: bridge.device,
     network: bridge.network,
     clipboard: bridge.clipboard,
+    phone: bridge,
   });
 
   const authFactory = services.get('authFactory');

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { createEventBus } from '@/core/framework/event-bus';
 import { createServiceRegistry, serviceRegistryKey } from '@/core/framework/services';
 import FilterBar from './FilterBar.vue';
-import { createFilterBarService } from './filter-bar-service';
+import { createFilterBarService } from '@/core/lists/filter-bar-service';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

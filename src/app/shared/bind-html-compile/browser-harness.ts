@@ -3,10 +3,10 @@ import BindHtmlCompile from '@/app/shared/bind-html-compile/BindHtmlCompile';
 import Mention from '@/app/shared/mention/Mention.vue';
 import ChatReply from '@/app/shared/chat-reply/ChatReply.vue';
 import { createServiceRegistry, serviceRegistryKey } from '@/core/framework/services';
-import { createLiveElements, liveElementsKey } from '../live-elements';
-import { markupEnvironmentKey } from '../environment';
-import { isSanitizerLibraryActive } from '../sanitize';
-import { assertInert, hostileCases } from './hostile-cases';
+import { createLiveElements, liveElementsKey } from '@/core/markup/live-elements';
+import { markupEnvironmentKey } from '@/core/markup/environment';
+import { isSanitizerLibraryActive } from '@/core/markup/sanitize';
+import { assertInert, hostileCases } from '@/core/markup/testing/hostile-cases';
 
 /**
  * Runs the hostile-markup table in the page itself (the browser tests call it in a test build):

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import CelebrationModal from '@/app/components/modal/celebration-modal.vue';
-import type { CelebrationContext } from './celebration-types';
+import type { CelebrationContext } from '@/core/global/celebration/celebration-types';
 
 describe('celebration modal', () => {
   it('shows one candle per digit with the texts, and Continue removes it', async () => {

@@ -1,0 +1,31 @@
+import type { Component } from 'vue';
+import { createTemplates } from '@/core/framework/templates';
+import { createControllers } from '@/core/framework/controllers';
+import type { ScreenController } from '@/core/framework/screen';
+import type { ModalTemplateLoader } from '@/core/ui/modal/modal-templates';
+
+/** Every screen template: each .vue file under app/ and templates/, its own lazily loaded chunk. */
+export const templates = createTemplates(
+  import.meta.glob<{ default: Component }>(['/src/app/**/*.vue', '/src/templates/**/*.vue']),
+);
+
+/** Screen controllers, each loaded with its screen. */
+export const controllers = createControllers(
+  import.meta.glob<Record<string, ScreenController>>([
+    '/src/app/**/*Controller.ts',
+    '/src/core/**/*Controller.ts',
+    '/src/templates/**/*Controller.ts',
+    '/src/app/**/TimeoffRequestDetail.ts',
+  ]),
+);
+
+// A modal's name selects one of the files app/components/modal/<name>.vue and nothing else.
+const modalModules = import.meta.glob<{ default: Component }>('/src/app/components/modal/*.vue');
+const modalsByName = new Map(
+  Object.entries(modalModules).map(([file, load]) => [file.slice(file.lastIndexOf('/') + 1).replace(/\.vue$/, ''), load]),
+);
+
+export const loadModalTemplate: ModalTemplateLoader = async (name) => {
+  const load = modalsByName.get(name);
+  return load ? (await load()).default : undefined;
+};
