@@ -20,13 +20,13 @@ async function boot(): Promise<void> {
   const testBuild = import.meta.env.VITE_E2E_HOOKS === '1';
   if (testBuild) options.testPhone = (await import('@/core/bridge/testing/browser-test-phone')).testPhoneFromWindow();
 
-  const { services, bridge, startBlocks } = createKestrava(options);
+  const { services, bridge, startup } = createKestrava(options);
   const app = createApp(App);
   // Transitions and swipe-back are off; the hardware back button is the app's own.
   app.use(IonicVue, { animated: false, swipeBackEnabled: false, hardwareBackButton: false });
   installApp(app, services, bridge);
   app.mount('#app');
-  const started = startApplication(services, { startBlocks });
+  const started = startApplication(services, startup);
   if (testBuild) {
     const overlays = () => import('@/core/ui/overlays/ionic-overlay-controllers');
     const markupHarness = () => import('@/app/shared/bind-html-compile/browser-harness');

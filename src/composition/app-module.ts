@@ -12,9 +12,10 @@ import { registerFeatures } from './features';
 import { controllers, loadModalTemplate, templates } from './bundled-modules';
 import { lazyAsyncService, lazyService, loadOnce, loadService, preloadedService } from '@/core/lazy-service';
 // The wrappers one by one: the bridge's index also lists code that loads on first use.
-import { createCrashReporter } from '@/core/bridge/crash-reporter';
 import { createPhoneBridge, type PhoneBridge } from '@/core/bridge/phone-bridge';
 import { createSqlDatabaseOpener } from '@/core/bridge/sqlite-native';
+import { installWindowOpener } from '@/core/bridge/window-opener';
+import type { StartupOptions } from '@/core/startup/index';
 import { createLoggingFactory } from '@/core/diagnostics/logging-factory';
 import { createAppLogger } from '@/core/diagnostics/app-logger';
 import { createSessionService } from '@/core/auth/session-service';
@@ -32,7 +33,7 @@ import { createCompanyLoginConfigurationLoader } from '@/core/branding/company-l
 import { createCompanyService } from '@/core/branding/company-service';
 import { removeLocationQueryParam } from '@/core/branding/location-query';
 import { createGlobalService } from '@/core/global/global-service';
-import { createWindowBrowserViews } from '@/core/global/browser-views';
+import { createBrowserViews } from '@/core/global/browser-views';
 import { createScrollHandles } from '@/core/global/scroll-handles';
 import { isModuleActiveFilter } from '@/core/formatters/access';
 import { registerShellServices } from './shell-services';
@@ -52,7 +53,7 @@ export interface KestravaOptions {
 export function createKestrava(options: KestravaOptions = {}): {
   services: ServiceRegistry;
   bridge: PhoneBridge;
-  startBlocks: (() => void)[];
+  startup: StartupOptions;
 } {
   const services = createServiceRegistry();
   const appState = createAppState();
@@ -110,7 +111,7 @@ export function createKestrava(options: KestravaOptions = {}): {
   const logger = createAppLogger({ loggingFactory });
   services.register('customLogger', logger);
   // Crash reports come with the first one, each with the route shown when it was asked for.
-  const crashReporter = createCrashReporter();
+  const crashReporter = bridge.crashReporter;
   const crashlytics = loadOnce(async () => (await import('@/core/diagnostics/crashlytics-service')).createCrashlyticsService);
   const reportOn = (route: ReturnType<typeof navigation.current>) =>
     crashlytics().then((create) => create({ appConstants, crashReporter, currentRoute: () => route }));
@@ -128,6 +129,8 @@ export function createKestrava(options: KestravaOptions = {}): {
     translate,
     lookupService: (name) => (services.has(name) ? services.get(name as never) : undefined),
     loadModalTemplate,
+    nativeToast: bridge.nativeToast,
+    hideSplash: () => bridge.splashScreen.hide(),
   });
   for (const [name, service] of Object.entries(ui)) services.register(name as never, service as never);
 
@@ -259,12 +262,23 @@ export function createKestrava(options: KestravaOptions = {}): {
       ),
       platform: bridge.platform,
       appInfo: bridge.app,
-      browserViews: createWindowBrowserViews(),
+      browserViews: createBrowserViews({
+        inAppBrowser: bridge.inAppBrowser,
+        appLauncher: bridge.appLauncher,
+        onError: (error) => logger.error('Unable to open the address', error),
+      }),
       scrollHandles,
     }),
   );
 
   const { startBlock } = registerShellServices(services, bridge);
   registerFeatures(services);
-  return { services, bridge, startBlocks: [startBlock] };
+  return {
+    services,
+    bridge,
+    startup: {
+      startBlocks: [startBlock],
+      installWindowOpener: () => installWindowOpener(window, bridge),
+    },
+  };
 }

@@ -122,6 +122,8 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
         replaceParamsInExternalLink: (url) => globalService.replaceParamsInExternalLink(url),
         openUrlInNativeBrowser: (url) => globalService.openUrlInNativeBrowser(url),
         openWithSystem: (url) => globalService.openUrlInSystemBrowser(url),
+        isAppInstalled: (app) => bridge.appLauncher.canOpen(app),
+        launchApp: (address) => bridge.appLauncher.open(address),
         isIOS,
         customKnowledgeCenterMenuItem: appConstants.customKnowledgeCenterMenuItem,
       }),

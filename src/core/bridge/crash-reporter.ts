@@ -1,8 +1,8 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 
 /** The crash-reporting service's phone plug-in, as the app uses it. */
 export interface CrashReporter {
-  /** False without the phone plug-in: every call is then skipped. */
+  /** False in a browser: every call is then skipped. */
   readonly available: boolean;
   setUserId(userId: string): Promise<void>;
   setCustomKey(key: string, value: string): Promise<void>;
@@ -11,28 +11,19 @@ export interface CrashReporter {
   recordNonFatal(error: unknown): Promise<void>;
 }
 
-/** Name under which the native side registers the plug-in. */
-export const CRASH_REPORTER_PLUGIN = 'Crashlytics';
-
-interface CrashlyticsPlugin {
-  setUserId(options: { userId: string }): Promise<void>;
-  setContext(options: { key: string; value: string; type: 'string' }): Promise<void>;
-  addLogMessage(options: { message: string }): Promise<void>;
-  recordException(options: { message: string }): Promise<void>;
-}
-
 function asMessage(error: unknown): string {
   return typeof error === 'string' ? error : JSON.stringify(error) ?? String(error);
 }
 
 function createNativeCrashReporter(): CrashReporter {
-  const plugin = registerPlugin<CrashlyticsPlugin>(CRASH_REPORTER_PLUGIN);
+  // The plug-in loads with the first report.
+  const plugin = async () => (await import('@capacitor-firebase/crashlytics')).FirebaseCrashlytics;
   return {
     available: true,
-    setUserId: (userId) => plugin.setUserId({ userId }),
-    setCustomKey: (key, value) => plugin.setContext({ key, value, type: 'string' }),
-    log: (message) => plugin.addLogMessage({ message }),
-    recordNonFatal: (error) => plugin.recordException({ message: asMessage(error) }),
+    setUserId: async (userId) => (await plugin()).setUserId({ userId }),
+    setCustomKey: async (key, value) => (await plugin()).setCustomKey({ key, value, type: 'string' }),
+    log: async (message) => (await plugin()).log({ message }),
+    recordNonFatal: async (error) => (await plugin()).recordException({ message: asMessage(error) }),
   };
 }
 
@@ -42,6 +33,5 @@ export function createAbsentCrashReporter(): CrashReporter {
 }
 
 export function createCrashReporter(): CrashReporter {
-  const present = Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(CRASH_REPORTER_PLUGIN);
-  return present ? createNativeCrashReporter() : createAbsentCrashReporter();
+  return Capacitor.isNativePlatform() ? createNativeCrashReporter() : createAbsentCrashReporter();
 }

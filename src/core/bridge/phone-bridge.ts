@@ -1,10 +1,15 @@
 import { createAppBridge, type AppBridge } from './app-info';
+import { createAppLauncher, type AppLauncher } from './app-launcher';
+import { createBadgeBridge, type BadgeBridge } from './badge';
 import { createClipboard, type ClipboardBridge } from './clipboard';
+import { createCrashReporter, type CrashReporter } from './crash-reporter';
 import { createDeviceBridge, type DeviceBridge } from './device';
 import { createNetworkStatus, type NetworkStatus } from './network';
 import { createPlatformInfo, type PlatformInfo } from './platform';
 import { createSecureStorage, type SecureStorage } from './secure-storage';
 import { createStartupBridge, type StartupBridge } from './startup';
+import { createNativeToast } from './toast';
+import type { NativeToast } from '@/core/ui/toast/toast-types';
 
 /**
  * Every phone capability the app uses, each wrapper picking the phone or the browser once.
@@ -18,6 +23,11 @@ export interface PhoneBridge extends StartupBridge {
   device: DeviceBridge;
   app: AppBridge;
   clipboard: ClipboardBridge;
+  appLauncher: AppLauncher;
+  badge: BadgeBridge;
+  crashReporter: CrashReporter;
+  /** Null in a browser, where toasts are drawn in the page. */
+  nativeToast: NativeToast | null;
 }
 
 declare module '@/core/framework/services' {
@@ -36,6 +46,10 @@ export function createPhoneBridge(given: Partial<PhoneBridge> = {}): PhoneBridge
     device: createDeviceBridge(),
     app: createAppBridge(),
     clipboard: createClipboard(),
+    appLauncher: createAppLauncher(),
+    badge: createBadgeBridge(),
+    crashReporter: createCrashReporter(),
+    nativeToast: createNativeToast(),
     ...given,
   };
 }

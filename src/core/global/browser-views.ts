@@ -1,7 +1,9 @@
+import { createBrowserAppLauncher, type AppLauncher } from '@/core/bridge/app-launcher';
+import { createBrowserInAppBrowser, type InAppBrowser } from '@/core/bridge/in-app-browser';
+
 /**
  * The phone's ways of showing an address: the in-app browser view (for the social and meeting
- * hosts), the system browser or the scheme's own app. The phone bridge provides the real ones;
- * the window fallback serves the desktop browser and tests.
+ * hosts), the system browser or the scheme's own app.
  */
 export interface BrowserViews {
   isInAppAvailable(): Promise<boolean>;
@@ -15,21 +17,18 @@ export interface BrowserViews {
 
 export type OpenWindow = (url: string, target: string, features?: string) => Window | null;
 
-export function createWindowBrowserViews(open: OpenWindow = (url, target, features) => window.open(url, target, features)): BrowserViews {
+export function createBrowserViews(deps: { inAppBrowser: InAppBrowser; appLauncher: AppLauncher; onError?: (error: unknown) => void }): BrowserViews {
   return {
-    isInAppAvailable: async () => false,
-    async openInApp(url) {
-      open(url, '_blank');
-    },
+    isInAppAvailable: async () => deps.inAppBrowser.available,
+    openInApp: (url, onClosed) => deps.inAppBrowser.open(url, onClosed),
     openSystem(url, onClosed) {
-      const opened = open(url, '_system', 'fullscreen=no');
-      if (!opened || !onClosed) return;
-      try {
-        opened.addEventListener('unload', () => onClosed());
-      } catch {
-        // A window of another origin cannot be watched; its closing goes unnoticed.
-      }
+      deps.appLauncher.open(url, onClosed).catch((error: unknown) => deps.onError?.(error));
     },
-    canOpenScheme: async () => false,
+    canOpenScheme: (scheme) => deps.appLauncher.canOpen(scheme.includes(':') ? scheme : `${scheme}://`),
   };
+}
+
+/** The desktop browser's: new windows only. */
+export function createWindowBrowserViews(open: OpenWindow = (url, target, features) => window.open(url, target, features)): BrowserViews {
+  return createBrowserViews({ inAppBrowser: createBrowserInAppBrowser(open), appLauncher: createBrowserAppLauncher(open) });
 }

@@ -20,7 +20,7 @@ import { createBrowserClipboard } from '@/core/bridge/clipboard';
 import { createBrowserDevice } from '@/core/bridge/device';
 import { createFakeNetworkStatus } from '@/core/bridge/testing';
 import {
-  createFakeKeyboard, createFakePushPermission, createFakeRootDetection, createFakeSplashScreen, createFakeStatusBar, createFakeSystemBrowserView,
+  createFakeKeyboard, createFakePushPermission, createFakeRootDetection, createFakeSplashScreen, createFakeStatusBar, createFakeInAppBrowser,
 } from '@/core/bridge/startup/fakes';
 import { createCrashlyticsService } from '@/core/diagnostics/crashlytics-service';
 import { createAbsentCrashReporter } from '@/core/bridge/crash-reporter';
@@ -90,10 +90,10 @@ function boot({ token, hasViewedTutorial }: { token?: string; hasViewedTutorial?
       pushPermission: createFakePushPermission(),
       rootDetection: createFakeRootDetection(),
       statusBar: createFakeStatusBar(),
-      systemBrowserView: createFakeSystemBrowserView(),
+      inAppBrowser: createFakeInAppBrowser(),
     },
   });
-  const started = startApplication(services);
+  const started = startApplication(services, { installWindowOpener: () => undefined });
   return { services, started, visited, posts, saml2AuthService, externalAuthenticationService };
 }
 

@@ -114,7 +114,7 @@ export interface StartupOptions {
   platformReady?: Promise<void>;
   pushProblemsUrl?: string;
   /** Makes the in-app browser the opener of new windows on the phone. */
-  installWindowOpener?: () => void;
+  installWindowOpener: () => void;
   /** The login check; else the registered `isUserLogged`, else one built from `authFactory` and `deviceFactory`. */
   isUserLogged?: IsUserLogged;
   document?: Document;
@@ -129,7 +129,7 @@ export interface StartedApplication {
 }
 
 /** Runs the phone wrapper's start block, the other start blocks, then the platform-ready work. */
-export function startApplication(services: ServiceRegistry, options: StartupOptions = {}): StartedApplication {
+export function startApplication(services: ServiceRegistry, options: StartupOptions): StartedApplication {
   if (!services.has('deviceFactory')) registerStartupServices(services);
   const doc = options.document ?? document;
   const bridges = services.get('startupBridges');
@@ -163,7 +163,7 @@ export function startApplication(services: ServiceRegistry, options: StartupOpti
     externalAuthenticationService: lookup.externalAuthenticationService,
     logoutService: lookup.logoutService,
     globalService,
-    systemBrowserView: phone.systemBrowserView,
+    inAppBrowser: phone.inAppBrowser,
     isUserLogged,
     flags,
     logger,

@@ -25,8 +25,8 @@ export interface PlatformReadyDeps {
   startupBridge: Pick<StartupBridge, 'rootDetection' | 'statusBar' | 'keyboard'>;
   handleOpenURL: (url: string) => void;
   handleUniversalLink: UniversalLinkHandler;
-  /** Makes the in-app browser the opener of new windows (phone only); absent when the build has none. */
-  installWindowOpener?: () => void;
+  /** Makes the in-app browser the opener of new windows (phone only). */
+  installWindowOpener: () => void;
   pushProblemsUrl: string;
   databaseFactory: Pick<DatabaseFactory, 'initDB'>;
   authFactory: Pick<AuthFactory, 'restoreAccessToken'>;
@@ -68,7 +68,7 @@ export function runPlatformReady(deps: PlatformReadyDeps): Promise<void> {
   });
   if (onPhone) {
     startupBridge.statusBar.apply(STATUS_BAR_LOOK).catch((error: unknown) => logger.error('Unable to style the status bar', error));
-    deps.installWindowOpener?.();
+    deps.installWindowOpener();
   }
 
   // 4.

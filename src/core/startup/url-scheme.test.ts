@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAppState } from '@/core/framework/app-state';
 import { createEventBus } from '@/core/framework/event-bus';
 import type { PlatformInfo } from '@/core/bridge/platform';
-import { createFakeSystemBrowserView } from '@/core/bridge/startup/fakes';
+import { createFakeInAppBrowser } from '@/core/bridge/startup/fakes';
 import { createSignOnReturns } from './sign-on-returns';
 import { createStartupFlags } from './startup-state';
 import { createUrlSchemeHandler, withoutQuery } from './url-scheme';
@@ -21,7 +21,7 @@ function setUp({ platform = { isNative: true, platform: 'android' } as PlatformI
   const logoutService = { logout: vi.fn((followUp?: () => void) => followUp?.()) };
   const globalService = { openExternalLoginApp: vi.fn() };
   const isUserLogged = vi.fn();
-  const systemBrowserView = createFakeSystemBrowserView();
+  const inAppBrowser = createFakeInAppBrowser();
   const flags = createStartupFlags();
   const broadcasts: string[] = [];
   const logged: string[] = [];
@@ -40,7 +40,7 @@ function setUp({ platform = { isNative: true, platform: 'android' } as PlatformI
     externalAuthenticationService,
     logoutService,
     globalService,
-    systemBrowserView,
+    inAppBrowser,
     isUserLogged,
     flags,
     logger,
@@ -48,7 +48,7 @@ function setUp({ platform = { isNative: true, platform: 'android' } as PlatformI
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     handleOpenURL, eventBus, appState, signOnReturns, navigation, saml2AuthService, oAuthAuthenticationService,
-    externalAuthenticationService, logoutService, globalService, isUserLogged, systemBrowserView, flags, broadcasts, flush, loginConfiguration, logged,
+    externalAuthenticationService, logoutService, globalService, isUserLogged, inAppBrowser, flags, broadcasts, flush, loginConfiguration, logged,
   };
 }
 
@@ -165,7 +165,7 @@ describe('the URL-scheme handler', () => {
   ])('first closes the system browser view of a sign-on %s', (_name, platform, closes) => {
     const world = setUp({ platform });
     world.handleOpenURL('brightfolk://back');
-    expect(world.systemBrowserView.closes).toBe(closes);
+    expect(world.inAppBrowser.closes).toBe(closes);
   });
 
   it('logs return addresses without their query or fragment', () => {

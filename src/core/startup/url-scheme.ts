@@ -3,7 +3,7 @@ import type { AppState } from '@/core/framework/app-state';
 import type { EventBus } from '@/core/framework/event-bus';
 import type { Navigation } from '@/core/framework/navigation';
 import type { PlatformInfo } from '@/core/bridge/platform';
-import type { SystemBrowserView } from '@/core/bridge/startup/system-browser-view';
+import type { InAppBrowser } from '@/core/bridge/in-app-browser';
 import type { AppLogger } from '@/core/diagnostics/app-logger';
 import type { SignOnReturns } from './sign-on-returns';
 import type { StartupFlags } from './startup-state';
@@ -40,7 +40,7 @@ export interface UrlSchemeDeps {
   externalAuthenticationService: LoginConfigurationSource;
   logoutService: LogoutWithFollowUp;
   globalService: ExternalLoginAppOpener;
-  systemBrowserView: SystemBrowserView;
+  inAppBrowser: Pick<InAppBrowser, 'close'>;
   isUserLogged: (target: string) => unknown;
   flags: StartupFlags;
   logger: AppLogger;
@@ -84,7 +84,7 @@ export function createUrlSchemeHandler(deps: UrlSchemeDeps): (url: string) => vo
   return (url) => {
     if (typeof url !== 'string') return;
     if (platform.isNative && platform.platform === 'ios') {
-      deps.systemBrowserView.close().catch(() => undefined);
+      deps.inAppBrowser.close().catch(() => undefined);
     }
     if (startsWith(url, 'saml2-success')) {
       if (signOnReturns.accept('saml2', url)) deps.saml2AuthService.handleAuthorizeRedirection(url);

@@ -33,9 +33,9 @@ export interface UiServicesDeps {
   lookupService: (name: string) => unknown;
   /** The bundled modal templates by name. */
   loadModalTemplate: ModalTemplateLoader;
-  /** The phone's toast plug-in; without it toasts are drawn in the page. */
-  nativeToast?: NativeToast;
-  hideSplash?: () => unknown;
+  /** The phone's toast plug-in; null in a browser, where toasts are drawn in the page. */
+  nativeToast: NativeToast | null;
+  hideSplash: () => unknown;
   document?: Document;
 }
 
@@ -50,7 +50,7 @@ export function createUiServices(deps: UiServicesDeps) {
       ]);
       return createToastFactory({
         translate: deps.translate,
-        nativeToast: deps.nativeToast,
+        nativeToast: deps.nativeToast ?? undefined,
         pageToast: deps.nativeToast ? undefined : createIonicPageToast(),
       });
     }, { showShortToast: true, showLongToast: true, hideToast: true }),

@@ -3,7 +3,7 @@ import type { PushPermission, PushPermissionBridge } from './push-permission';
 import type { RootDetectionBridge } from './root-detection';
 import type { SplashScreenBridge } from './splash-screen';
 import type { StatusBarBridge, StatusBarLook } from './status-bar';
-import type { SystemBrowserView } from './system-browser-view';
+import type { InAppBrowser } from '../in-app-browser';
 
 /** Fakes of the start-up's phone capabilities, for tests. */
 export interface FakeKeyboard extends KeyboardBridge {
@@ -91,11 +91,30 @@ export function createFakeStatusBar(): StatusBarBridge & { looks: StatusBarLook[
   };
 }
 
-export function createFakeSystemBrowserView(): SystemBrowserView & { closes: number } {
-  const fake = {
+export interface FakeInAppBrowser extends InAppBrowser {
+  opened: string[];
+  closes: number;
+  /** Plays the user closing the view shown last. */
+  userCloses(): void;
+}
+
+export function createFakeInAppBrowser(available = true): FakeInAppBrowser {
+  let onClosed: (() => void) | undefined;
+  const fake: FakeInAppBrowser = {
+    available,
+    opened: [],
     closes: 0,
+    open: async (url, closed) => {
+      fake.opened.push(url);
+      onClosed = closed;
+    },
     close: async () => {
       fake.closes += 1;
+    },
+    userCloses: () => {
+      const closed = onClosed;
+      onClosed = undefined;
+      closed?.();
     },
   };
   return fake;

@@ -4,14 +4,13 @@ export * from './splash-screen';
 export * from './push-permission';
 export * from './root-detection';
 export * from './status-bar';
-export * from './system-browser-view';
 
 import { createKeyboardBridge, type KeyboardBridge } from './keyboard';
 import { createPushPermissionBridge, type PushPermissionBridge } from './push-permission';
 import { createRootDetectionBridge, type RootDetectionBridge } from './root-detection';
 import { createSplashScreenBridge, type SplashScreenBridge } from './splash-screen';
 import { createStatusBarBridge, type StatusBarBridge } from './status-bar';
-import { createSystemBrowserView, type SystemBrowserView } from './system-browser-view';
+import { createInAppBrowser, type InAppBrowser } from '../in-app-browser';
 
 export interface StartupBridge {
   keyboard: KeyboardBridge;
@@ -19,7 +18,7 @@ export interface StartupBridge {
   pushPermission: PushPermissionBridge;
   rootDetection: RootDetectionBridge;
   statusBar: StatusBarBridge;
-  systemBrowserView: SystemBrowserView;
+  inAppBrowser: InAppBrowser;
 }
 
 export function createStartupBridge(): StartupBridge {
@@ -29,6 +28,6 @@ export function createStartupBridge(): StartupBridge {
     pushPermission: createPushPermissionBridge(),
     rootDetection: createRootDetectionBridge(),
     statusBar: createStatusBarBridge(),
-    systemBrowserView: createSystemBrowserView(),
+    inAppBrowser: createInAppBrowser(),
   };
 }

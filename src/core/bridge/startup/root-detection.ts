@@ -1,17 +1,10 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 
-/** The anti-tamper check of the Android build. */
+/** The anti-tamper check of the phone builds. */
 export interface RootDetectionBridge {
-  /** False when the native check is not part of the build: then nothing can be told. */
+  /** False in a browser: there nothing can be told. */
   readonly available: boolean;
   isRooted(): Promise<boolean>;
-}
-
-/** Name under which the Android project registers its root-detection plug-in. */
-export const ROOT_DETECTION_PLUGIN = 'RootDetection';
-
-interface RootDetectionPlugin {
-  isRooted(): Promise<{ isRooted: boolean }>;
 }
 
 export function createAbsentRootDetection(): RootDetectionBridge {
@@ -19,7 +12,12 @@ export function createAbsentRootDetection(): RootDetectionBridge {
 }
 
 export function createRootDetectionBridge(): RootDetectionBridge {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(ROOT_DETECTION_PLUGIN)) return createAbsentRootDetection();
-  const plugin = registerPlugin<RootDetectionPlugin>(ROOT_DETECTION_PLUGIN);
-  return { available: true, isRooted: async () => (await plugin.isRooted()).isRooted === true };
+  if (!Capacitor.isNativePlatform()) return createAbsentRootDetection();
+  return {
+    available: true,
+    async isRooted() {
+      const { IsRoot } = await import('@capgo/capacitor-is-root');
+      return (await IsRoot.isRooted()).result === true;
+    },
+  };
 }

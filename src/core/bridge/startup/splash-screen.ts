@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 
 /** The launch image the phone shows until the first screen is ready. */
 export interface SplashScreenBridge {
@@ -6,19 +6,17 @@ export interface SplashScreenBridge {
   hide(): Promise<void>;
 }
 
-/** Name under which the native project registers its splash-screen plug-in. */
-export const SPLASH_SCREEN_PLUGIN = 'SplashScreen';
-
-interface SplashScreenPlugin {
-  hide(options?: { fadeOutDuration?: number }): Promise<void>;
-}
-
+/** A browser has no launch image. */
 export function createAbsentSplashScreen(): SplashScreenBridge {
   return { hide: async () => undefined };
 }
 
 export function createSplashScreenBridge(): SplashScreenBridge {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(SPLASH_SCREEN_PLUGIN)) return createAbsentSplashScreen();
-  const plugin = registerPlugin<SplashScreenPlugin>(SPLASH_SCREEN_PLUGIN);
-  return { hide: () => plugin.hide() };
+  if (!Capacitor.isNativePlatform()) return createAbsentSplashScreen();
+  return {
+    async hide() {
+      const { SplashScreen } = await import('@capacitor/splash-screen');
+      await SplashScreen.hide();
+    },
+  };
 }

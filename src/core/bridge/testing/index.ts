@@ -5,3 +5,6 @@ export * from './fake-app';
 export * from './fake-clipboard';
 export * from './fake-crash-reporter';
 export * from './fake-sql-opener';
+export * from './fake-app-launcher';
+export * from './fake-badge';
+export { createFakeInAppBrowser, type FakeInAppBrowser } from '../startup/fakes';

@@ -21,7 +21,7 @@ export interface ModalFactoryDeps {
   lookupService: (name: string) => unknown;
   loadTemplate: ModalTemplateLoader;
   allowedActions?: Readonly<Record<string, readonly string[]>>;
-  hideSplash?: () => unknown;
+  hideSplash: () => unknown;
 }
 
 interface StoredAction {
@@ -66,7 +66,7 @@ export function createModalFactory(deps: ModalFactoryDeps): ModalFactory {
         async open() {
           if (destroyed || wanted) return;
           wanted = true;
-          await deps.hideSplash?.();
+          await deps.hideSplash();
           const component = await built;
           const next = await deps.presenter.create({ name, component, context, animation });
           // A close that came while the view was being built wins.

@@ -34,8 +34,10 @@ export interface BottomMenuBarDeps extends MenuAccess {
   openUrlInNativeBrowser(url: string): unknown;
   /** Hands an address to the system: its browser, or the app that owns the address. */
   openWithSystem(url: string): unknown;
-  /** The phone bridge's installed-app check; absent in the browser. */
-  isAppInstalled?(app: string): Promise<boolean>;
+  /** Whether an app is installed: by its scheme on iOS, by its package name on Android. */
+  isAppInstalled(app: string): Promise<boolean>;
+  /** Opens another app by its scheme, or its store page. */
+  launchApp(address: string): unknown;
   isIOS: boolean;
   /** The build setting `customKnowledgeCenterMenuItem` (JSON text). */
   customKnowledgeCenterMenuItem: string;
@@ -155,9 +157,9 @@ export function createBottomMenuBar(deps: BottomMenuBarDeps, section: () => stri
     if (link.bundleId && link.urlScheme && link.iOSMarketLink) {
       const app = deps.isIOS ? link.urlScheme : link.bundleId;
       const store = deps.isIOS ? link.iOSMarketLink : `${ANDROID_MARKET_PREFIX}${link.bundleId}`;
-      const installed = await Promise.resolve(deps.isAppInstalled?.(app) ?? false).catch(() => false);
+      const installed = await Promise.resolve(deps.isAppInstalled(app)).catch(() => false);
       const address = installed ? link.urlScheme : store;
-      if (isAppLaunchAddress(address)) quietly(() => deps.openWithSystem(address));
+      if (isAppLaunchAddress(address)) quietly(() => deps.launchApp(address));
       return;
     }
     if (!link.url) return;

@@ -39,6 +39,7 @@ function deps(options: Setup = {}) {
     replaceParamsInExternalLink: (url: string) => url.replace('{{username}}', 'ana.garcia'),
     openUrlInNativeBrowser: vi.fn(),
     openWithSystem: vi.fn(),
+    launchApp: vi.fn(),
     isAppInstalled: vi.fn(async () => options.installed ?? false),
     isIOS: options.isIOS ?? false,
     customKnowledgeCenterMenuItem: options.customItem ?? '{}',
@@ -189,10 +190,10 @@ describe('bar operations', () => {
 
   const APP_LINK: ExternalLink = { name: 'Shifts', bundleId: 'com.example.shifts', urlScheme: 'shifts://', iOSMarketLink: 'https://apps.apple.com/app/id1' };
 
-  it.each<[string, ExternalLink, Setup, 'system' | 'browser' | 'nothing', string?]>([
-    ['an installed app opens by its scheme', APP_LINK, { installed: true }, 'system', 'shifts://'],
-    ['a missing app on Android opens its store page', APP_LINK, {}, 'system', 'market://details?id=com.example.shifts'],
-    ['a missing app on iOS opens the App Store link', APP_LINK, { isIOS: true }, 'system', 'https://apps.apple.com/app/id1'],
+  it.each<[string, ExternalLink, Setup, 'app' | 'system' | 'browser' | 'nothing', string?]>([
+    ['an installed app opens by its scheme', APP_LINK, { installed: true }, 'app', 'shifts://'],
+    ['a missing app on Android opens its store page', APP_LINK, {}, 'app', 'market://details?id=com.example.shifts'],
+    ['a missing app on iOS opens the App Store link', APP_LINK, { isIOS: true }, 'app', 'https://apps.apple.com/app/id1'],
     ['a web link opens in the browser view with placeholders filled', { url: 'https://hr.example.com/?u={{username}}' }, {}, 'browser', 'https://hr.example.com/?u=ana.garcia'],
     ['an external-app link goes to the system', { url: 'https://maps.example.com', externalApp: true }, {}, 'system', 'https://maps.example.com'],
     ['a script address is not opened', { url: 'javascript:alert(1)' }, {}, 'nothing'],
@@ -202,6 +203,7 @@ describe('bar operations', () => {
     const { d } = deps(setup);
     const bar = createBottomMenuBar(d, () => 'more');
     await bar.openExternalLink(link);
+    expect(d.launchApp.mock.calls).toEqual(where === 'app' ? [[address]] : []);
     expect(d.openWithSystem.mock.calls).toEqual(where === 'system' ? [[address]] : []);
     expect(d.openUrlInNativeBrowser.mock.calls).toEqual(where === 'browser' ? [[address]] : []);
   });
