@@ -57,9 +57,11 @@ test('a request or experience address whose identifier is a dot segment asks the
   const lookUps = async () =>
     (await serverRequests(request)).map((seen) => seen.path).filter((path) => /^(conversations|feedback)\b/.test(path));
 
-  // Route changes run one after another: a dot address's look-up would reach the log before the last one.
   for (const address of ['/conversation/..', '/conversation/%2e%2e', '/conversation-responsible/.', '/experience/%2E']) {
     await goToAddress(page, address);
+    // A refused screen leaves the address where it was.
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/inbox');
+    expect(await lookUps()).toEqual([]);
   }
   await goToAddress(page, '/conversation/501');
   await waitForScreen(page, 'frame.edit-conversation');
