@@ -6,6 +6,8 @@ import { avatarSvg, backgroundSvg, logoSvg, type MediaFile } from './media.js';
 import type { Company, PasswordResetRequest, RegisteredDevice, SectionBadgeCounts, User } from './types.js';
 import { seedUsers } from './users.js';
 import { seedConversations, seedExperiences, type ConversationRecord, type ExperienceRecord } from './conversations.js';
+import { seedChatRooms, type ChatRoomRecord } from './chat-rooms.js';
+import { seedChatMedia } from './chat-media.js';
 
 export interface PlatformData {
   companies: Company[];
@@ -19,6 +21,7 @@ export interface PlatformData {
   media: Map<string, MediaFile>;
   conversations: ConversationRecord[];
   experiences: ExperienceRecord[];
+  chatRooms: ChatRoomRecord[];
 }
 
 const NO_BADGES: SectionBadgeCounts = {
@@ -56,6 +59,7 @@ function seedMedia(users: User[]): Map<string, MediaFile> {
     ['/media/acme-colors/login-background.svg', backgroundSvg('#7B2CBF', '#FF9F1C')],
     ['/media/acme-colors/webapp-background.svg', backgroundSvg('#3C096C', '#FFBF69')],
   ]);
+  seedChatMedia(media);
   users.forEach((user, index) => {
     if (!user.avatarUrl) return;
     media.set(user.avatarUrl, avatarSvg(user.name[0] + user.surname[0], AVATAR_COLORS[index % AVATAR_COLORS.length]));
@@ -74,5 +78,6 @@ export function createSeedData(now: number): PlatformData {
     media: seedMedia(users),
     conversations: seedConversations(users, now),
     experiences: seedExperiences(users, now),
+    chatRooms: seedChatRooms(users, now),
   };
 }

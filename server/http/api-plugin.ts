@@ -8,6 +8,7 @@ import { registerCompanyRoutes } from '../routes/company-routes.js';
 import { registerDeviceRoutes } from '../routes/device-routes.js';
 import { registerMenuRoutes } from '../routes/menu-routes.js';
 import { registerConversationRoutes } from '../routes/conversation-routes.js';
+import { registerChatRoomRoutes } from '../routes/chat-room-routes.js';
 import { checkBearerToken } from './auth-hook.js';
 import { registerBodyParsers } from './body-parsers.js';
 import { handleApiError } from './error-handler.js';
@@ -94,4 +95,5 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerCompanyRoutes(app);
   registerMenuRoutes(app);
   registerConversationRoutes(app);
+  registerChatRoomRoutes(app);
 }

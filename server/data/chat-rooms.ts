@@ -1,0 +1,175 @@
+// Chat rooms of the Brightfolk company: who is in which room, with what standing and push
+// setting, and the files stored in each. The messages themselves live on the chat server.
+
+import { BRIGHTFOLK_COMPANY_ID } from './companies.js';
+import type { User } from './types.js';
+
+export const CHAT_AFFILIATION = { NONE: 0, ADMIN: 1, PARTICIPANT: 2 } as const;
+export const CHAT_NOTIFICATION_STATES = { DISABLED: 0, ENABLED: 1, PARTIALLY_DISABLED: 2 } as const;
+export const SYNCHRONIZATION_KIND = { MANUAL: 1, SEGMENTS: 2 } as const;
+
+export type NotificationState = (typeof CHAT_NOTIFICATION_STATES)[keyof typeof CHAT_NOTIFICATION_STATES];
+
+export interface ChatMember {
+  userId: number;
+  admin: boolean;
+  notificationState: NotificationState;
+  /** Joined on the server (a member kept by segments may not have joined yet). */
+  joined: boolean;
+}
+
+export interface ChatResourceRecord {
+  name: string;
+  extension: string;
+  createdDate: string;
+  url: string;
+  mimetype: string;
+}
+
+export interface ChatRoomRecord {
+  id: number;
+  companyId: number;
+  name: string;
+  description?: string;
+  mucRoomJid: string;
+  avatarUrl?: string;
+  synchronizationKind: number;
+  exclusive: boolean;
+  lastActivityDate: string;
+  lastMessage?: string;
+  lastMessageSenderId?: number;
+  members: ChatMember[];
+  resources: ChatResourceRecord[];
+}
+
+interface RoomDefinition {
+  id: number;
+  name: string;
+  description?: string;
+  node: string;
+  synchronizationKind: number;
+  exclusive: boolean;
+  /** Hours before the seed's time. */
+  lastActivityHoursAgo: number;
+  lastMessage?: string;
+  lastSender?: string;
+  admins: string[];
+  members: string[] | 'everyone';
+  /** Per user name, when not ENABLED. */
+  notifications?: Record<string, NotificationState>;
+  avatar?: boolean;
+  resources?: Omit<ChatResourceRecord, 'createdDate'>[];
+}
+
+const ROOMS: RoomDefinition[] = [
+  {
+    id: 301,
+    name: 'Brightfolk general',
+    description: 'News and chat for everyone at Brightfolk',
+    node: 'brightfolk-general',
+    synchronizationKind: SYNCHRONIZATION_KIND.SEGMENTS,
+    exclusive: true,
+    lastActivityHoursAgo: 1,
+    lastMessage: 'Welcome everyone! The summer schedule starts on Monday.',
+    lastSender: 'laura.martin',
+    admins: ['laura.martin', 'carlos.ruiz'],
+    members: 'everyone',
+    notifications: { 'marta.lopez': CHAT_NOTIFICATION_STATES.PARTIALLY_DISABLED },
+    avatar: true,
+    resources: [
+      { name: 'summer-schedule', extension: '.pdf', url: '/media/chat/301/summer-schedule.pdf', mimetype: 'application/pdf' },
+      { name: 'team-photo', extension: '.svg', url: '/media/chat/301/team-photo.svg', mimetype: 'image/svg+xml' },
+    ],
+  },
+  {
+    id: 302,
+    name: 'People team',
+    description: 'Human resources questions and answers',
+    node: 'people-team',
+    synchronizationKind: SYNCHRONIZATION_KIND.MANUAL,
+    exclusive: false,
+    lastActivityHoursAgo: 5,
+    lastMessage: '<chat-reply user-id="1001" user="Ana García" text="When%20are%20payslips%20out%3F" msg-id="seed-1"></chat-reply> On the 28th, as usual.',
+    lastSender: 'laura.martin',
+    admins: ['laura.martin'],
+    members: ['ana.garcia', 'marta.lopez', 'jordi.puig'],
+    notifications: { 'ana.garcia': CHAT_NOTIFICATION_STATES.DISABLED },
+  },
+  {
+    id: 303,
+    name: 'Madrid office',
+    description: 'Everything about the Madrid headquarters',
+    node: 'madrid-office',
+    synchronizationKind: SYNCHRONIZATION_KIND.MANUAL,
+    exclusive: false,
+    lastActivityHoursAgo: 26,
+    lastMessage: 'The coffee machine on the 2nd floor is fixed ☕',
+    lastSender: 'carlos.ruiz',
+    admins: ['carlos.ruiz'],
+    members: ['marta.lopez', 'elena.sanz', 'nuno.silva'],
+  },
+  {
+    id: 304,
+    name: 'Running club',
+    description: 'Saturday runs along the river',
+    node: 'running-club',
+    synchronizationKind: SYNCHRONIZATION_KIND.MANUAL,
+    exclusive: false,
+    lastActivityHoursAgo: 72,
+    admins: ['jordi.puig'],
+    members: ['elena.sanz'],
+  },
+  {
+    id: 305,
+    name: 'Management',
+    node: 'management',
+    synchronizationKind: SYNCHRONIZATION_KIND.MANUAL,
+    exclusive: true,
+    lastActivityHoursAgo: 48,
+    lastMessage: 'Budget review on Thursday.',
+    lastSender: 'carlos.ruiz',
+    admins: ['carlos.ruiz'],
+    members: ['laura.martin', 'marta.lopez'],
+  },
+];
+
+// Only the accounts that can sign in take part in rooms.
+const ACTIVE = (user: User) => user.status === 'active' && user.roles.length > 0 && user.companyId === BRIGHTFOLK_COMPANY_ID;
+
+export function seedChatRooms(users: User[], now: number): ChatRoomRecord[] {
+  const byName = new Map(users.map((user) => [user.username, user]));
+  const idOf = (username: string) => {
+    const user = byName.get(username);
+    if (!user) throw new Error(`Seed error: no user ${username} for the chat rooms`);
+    return user.id;
+  };
+  return ROOMS.map((room) => {
+    const memberIds = room.members === 'everyone' ? users.filter(ACTIVE).map((user) => user.id) : room.members.map(idOf);
+    const adminIds = room.admins.map(idOf);
+    const ids = [...new Set([...adminIds, ...memberIds])];
+    const lastActivity = new Date(now - room.lastActivityHoursAgo * 3_600_000).toISOString();
+    return {
+      id: room.id,
+      companyId: BRIGHTFOLK_COMPANY_ID,
+      name: room.name,
+      description: room.description,
+      mucRoomJid: room.node,
+      ...(room.avatar ? { avatarUrl: `/media/chat/${room.id}/avatar.svg` } : {}),
+      synchronizationKind: room.synchronizationKind,
+      exclusive: room.exclusive,
+      lastActivityDate: lastActivity,
+      lastMessage: room.lastMessage,
+      lastMessageSenderId: room.lastSender ? idOf(room.lastSender) : undefined,
+      members: ids.map((userId) => {
+        const username = users.find((user) => user.id === userId)?.username ?? '';
+        return {
+          userId,
+          admin: adminIds.includes(userId),
+          notificationState: room.notifications?.[username] ?? CHAT_NOTIFICATION_STATES.ENABLED,
+          joined: true,
+        };
+      }),
+      resources: (room.resources ?? []).map((resource) => ({ ...resource, createdDate: lastActivity })),
+    };
+  });
+}
