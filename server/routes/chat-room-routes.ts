@@ -267,7 +267,7 @@ export function registerChatRoomRoutes(app: FastifyInstance): void {
       const original = part.filename || 'file';
       const dot = original.lastIndexOf('.');
       const extension = dot > 0 ? original.slice(dot).replace(/[^.A-Za-z0-9]/g, '') : '';
-      const name = (dot > 0 ? original.slice(0, dot) : original).replace(/[\\/\u0000-\u001f]/g, '') || 'file';
+      const name = [...(dot > 0 ? original.slice(0, dot) : original)].filter((c) => c >= ' ' && c !== '/' && c !== '\\').join('') || 'file';
       const key = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${extension}`;
       const url = `/media/chat/${room.id}/${key}`;
       const mimetype = part.mimetype || 'application/octet-stream';

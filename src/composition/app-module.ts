@@ -176,6 +176,7 @@ export function createKestrava(options: KestravaOptions = {}): {
     logger,
   });
   services.register('authFactory', authFactory);
+  services.register('httpClient', client);
   const requestInterceptor = preloadedService(async () =>
     (await import('@/core/http/request-interceptor')).createRequestInterceptor({
       appConstants,

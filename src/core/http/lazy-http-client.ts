@@ -20,3 +20,10 @@ export function createLazyHttpClient(load: () => Promise<AxiosInstance>): HttpCl
     post: async <T>(url: string, data?: unknown, config?: AxiosRequestConfig) => (await ready()).post<T>(url, data, config),
   };
 }
+
+declare module '@/core/framework/services' {
+  interface ServiceMap {
+    /** The client itself, for the calls that go around httpFactory's offline refusal and 401 recovery. */
+    httpClient: HttpClient;
+  }
+}

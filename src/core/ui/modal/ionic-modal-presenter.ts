@@ -19,12 +19,12 @@ function slideInRight(createAnimation: typeof CreateAnimation, baseEl: HTMLEleme
 }
 
 /**
- * Modals as Ionic modal views. They close neither on a backdrop tap nor on the hardware back
- * button (Ionic lets both through only when `backdropDismiss` is on).
+ * Modals as Ionic modal views. Unless dismissible, they close neither on a backdrop tap nor on
+ * the hardware back button (Ionic lets both through only when `backdropDismiss` is on).
  */
 export function createIonicModalPresenter(): ModalPresenter {
   return {
-    async create({ name, component, context, animation }) {
+    async create({ name, component, context, animation, dismissible = false }) {
       const right = animation === 'slide-in-right';
       const { createAnimation, modalController } = await loadIonicOverlays();
       const enter = (el: HTMLElement) => slideInRight(createAnimation, el);
@@ -32,7 +32,7 @@ export function createIonicModalPresenter(): ModalPresenter {
         // Ionic's Vue delegate mounts Vue components, though its type names only DOM ones.
         component: component as unknown as ModalOptions['component'],
         componentProps: { context },
-        backdropDismiss: false,
+        backdropDismiss: dismissible,
         cssClass: ['kestrava-modal', `kestrava-modal--${name}`],
         ...(right
           ? { enterAnimation: enter, leaveAnimation: (el: HTMLElement) => enter(el).direction('reverse') }

@@ -1,8 +1,8 @@
 import type { Component } from 'vue';
 import type { ModalTemplateLoader } from './modal-templates';
-import type { ModalAction, ModalAnimation, ModalOperations, ModalOwner, ModalPresenter, PresentedModal } from './modal-types';
+import type { ModalAction, ModalAnimation, ModalOperations, ModalOptions, ModalOwner, ModalPresenter, PresentedModal } from './modal-types';
 
-export type { ModalAction, ModalAnimation, ModalOperations, ModalOwner, ModalPresenter, PresentedModal } from './modal-types';
+export type { ModalAction, ModalAnimation, ModalOperations, ModalOptions, ModalOwner, ModalPresenter, PresentedModal } from './modal-types';
 
 /**
  * The service methods a modal button may run, by service name. A stored name is resolved only
@@ -13,7 +13,13 @@ export const DEFAULT_MODAL_ACTIONS: Readonly<Record<string, readonly string[]>> 
 };
 
 export interface ModalFactory {
-  init<C extends object>(name: string, context: C, animation?: ModalAnimation, owner?: ModalOwner): Promise<C & ModalOperations>;
+  init<C extends object>(
+    name: string,
+    context: C,
+    animation?: ModalAnimation,
+    owner?: ModalOwner,
+    options?: ModalOptions,
+  ): Promise<C & ModalOperations>;
 }
 
 export interface ModalFactoryDeps {
@@ -52,7 +58,7 @@ export function createModalFactory(deps: ModalFactoryDeps): ModalFactory {
   }
 
   return {
-    init(name, context, animation = 'slide-in-up', owner) {
+    init(name, context, animation = 'slide-in-up', owner, options = {}) {
       const built: Promise<Component> = loadTemplate(name).then((component) => {
         if (!component) throw new Error(`No modal template named "${name}"`);
         return component;
@@ -68,7 +74,7 @@ export function createModalFactory(deps: ModalFactoryDeps): ModalFactory {
           wanted = true;
           await deps.hideSplash();
           const component = await built;
-          const next = await deps.presenter.create({ name, component, context, animation });
+          const next = await deps.presenter.create({ name, component, context, animation, dismissible: options.dismissible === true });
           // A close that came while the view was being built wins.
           if (!wanted || destroyed) return;
           overlay = next;

@@ -13,6 +13,11 @@ export interface ModalOperations {
   retryAction(): void;
 }
 
+export interface ModalOptions {
+  /** Closes on a tap outside it and on the hardware back button. */
+  dismissible?: boolean;
+}
+
 export type ModalAnimation = 'slide-in-up' | 'slide-in-right';
 
 export interface PresentedModal {
@@ -22,7 +27,13 @@ export interface PresentedModal {
 
 /** Draws a modal view; the Ionic one in the app, a fake in tests. */
 export interface ModalPresenter {
-  create(options: { name: string; component: Component; context: object; animation: ModalAnimation }): Promise<PresentedModal>;
+  create(options: {
+    name: string;
+    component: Component;
+    context: object;
+    animation: ModalAnimation;
+    dismissible?: boolean;
+  }): Promise<PresentedModal>;
 }
 
 /** What a modal's lifetime is bound to (a screen's life, or nothing for the app's). */
