@@ -4,9 +4,16 @@ import { createControllers } from '@/core/framework/controllers';
 import type { ScreenController } from '@/core/framework/screen';
 import type { ModalTemplateLoader } from '@/core/ui/modal/modal-templates';
 
-/** Every screen template: each .vue file under app/ and templates/, its own lazily loaded chunk. */
+/**
+ * Every screen template (each .vue file under app/components/ and templates/) and the page
+ * shell's parts, each its own lazily loaded chunk. Shared widgets are imported by their users.
+ */
 export const templates = createTemplates(
-  import.meta.glob<{ default: Component }>(['/src/app/**/*.vue', '/src/templates/**/*.vue']),
+  import.meta.glob<{ default: Component }>([
+    '/src/app/components/**/*.vue',
+    '/src/templates/**/*.vue',
+    '/src/app/shared/{action-fab,kestrava-loading,push-notification-info-modal,status-bars,update-notification}/*.vue',
+  ]),
 );
 
 /** Screen controllers, each loaded with its screen. */

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { nativePlugin } from './native';
 
 /** Hands an address to the phone: the app of its scheme, or the system browser for web addresses. */
 export interface AppLauncher {
@@ -26,13 +27,5 @@ export function createBrowserAppLauncher(open: OpenWindow = (url, target, featur
 }
 
 export function createAppLauncher(): AppLauncher {
-  if (!Capacitor.isNativePlatform()) return createBrowserAppLauncher();
-  const plugin = async () => (await import('@capacitor/app-launcher')).AppLauncher;
-  return {
-    canOpen: async (url) => (await (await plugin()).canOpenUrl({ url })).value === true,
-    async open(url) {
-      const { completed } = await (await plugin()).openUrl({ url });
-      if (!completed) throw new Error('No app opened the address');
-    },
-  };
+  return Capacitor.isNativePlatform() ? nativePlugin('appLauncher', { canOpen: true, open: true }) : createBrowserAppLauncher();
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { nativePlugin } from './native';
 
 /** The count on the app's icon. */
 export interface BadgeBridge {
@@ -12,10 +13,5 @@ export function createAbsentBadge(): BadgeBridge {
 }
 
 export function createBadgeBridge(): BadgeBridge {
-  if (!Capacitor.isNativePlatform()) return createAbsentBadge();
-  const plugin = async () => (await import('@capawesome/capacitor-badge')).Badge;
-  return {
-    set: async (count) => (await plugin()).set({ count: Math.max(0, Math.trunc(count)) }),
-    clear: async () => (await plugin()).clear(),
-  };
+  return Capacitor.isNativePlatform() ? nativePlugin('badge', { set: true, clear: true }) : createAbsentBadge();
 }

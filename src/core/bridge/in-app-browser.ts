@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { nativePlugin } from './native';
 
 /** The browser view shown over the app (a social host's page, a single sign-on page). */
 export interface InAppBrowser {
@@ -24,21 +25,5 @@ export function createBrowserInAppBrowser(open: OpenWindow = (url, target) => wi
 
 export function createInAppBrowser(): InAppBrowser {
   if (!Capacitor.isNativePlatform()) return createBrowserInAppBrowser();
-  const plugin = async () => (await import('@capacitor/browser')).Browser;
-  return {
-    available: true,
-    async open(url, onClosed) {
-      const browser = await plugin();
-      if (onClosed) {
-        const handle = await browser.addListener('browserFinished', () => {
-          void handle.remove();
-          onClosed();
-        });
-      }
-      await browser.open({ url, presentationStyle: 'fullscreen' });
-    },
-    async close() {
-      await (await plugin()).close().catch(() => undefined);
-    },
-  };
+  return { available: true, ...nativePlugin('inAppBrowser', { open: true, close: true }) };
 }

@@ -13,7 +13,7 @@ export function registerConversations(services: ServiceRegistry): void {
   const httpFactory = services.get('httpFactory');
   services.register(
     'conversationsFactory',
-    lazyAsyncService(async () => (await import('./conversations-factory')).createConversationsFactory({ httpFactory }), {
+    lazyAsyncService(() => import('./conversations-factory').then((m) => m.createConversationsFactory({ httpFactory })), {
       getConversationById: true,
       getConversationAsResponsibleById: true,
     }),

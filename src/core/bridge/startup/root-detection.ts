@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { nativePlugin } from '../native';
 
 /** The anti-tamper check of the phone builds. */
 export interface RootDetectionBridge {
@@ -13,11 +14,5 @@ export function createAbsentRootDetection(): RootDetectionBridge {
 
 export function createRootDetectionBridge(): RootDetectionBridge {
   if (!Capacitor.isNativePlatform()) return createAbsentRootDetection();
-  return {
-    available: true,
-    async isRooted() {
-      const { IsRoot } = await import('@capgo/capacitor-is-root');
-      return (await IsRoot.isRooted()).result === true;
-    },
-  };
+  return { available: true, ...nativePlugin('rootDetection', { isRooted: true }) };
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { nativePlugin } from '../native';
 
 /** The launch image the phone shows until the first screen is ready. */
 export interface SplashScreenBridge {
@@ -12,11 +13,5 @@ export function createAbsentSplashScreen(): SplashScreenBridge {
 }
 
 export function createSplashScreenBridge(): SplashScreenBridge {
-  if (!Capacitor.isNativePlatform()) return createAbsentSplashScreen();
-  return {
-    async hide() {
-      const { SplashScreen } = await import('@capacitor/splash-screen');
-      await SplashScreen.hide();
-    },
-  };
+  return Capacitor.isNativePlatform() ? nativePlugin('splashScreen', { hide: true }) : createAbsentSplashScreen();
 }
