@@ -2,10 +2,12 @@ import type { ServiceRegistry } from '@/core/framework/services';
 import { registerConversations } from '@/app/components/conversations/register';
 import { registerExperiences } from '@/app/components/experiences/register';
 import { registerUserChat } from '@/app/components/user-chat/register';
+import { registerDayRecord } from '@/app/components/day-record/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
   registerConversations(services);
   registerExperiences(services);
   registerUserChat(services);
+  registerDayRecord(services);
 }
