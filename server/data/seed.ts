@@ -5,6 +5,7 @@ import { seedCompanies } from './companies.js';
 import { avatarSvg, backgroundSvg, logoSvg, type MediaFile } from './media.js';
 import type { Company, PasswordResetRequest, RegisteredDevice, SectionBadgeCounts, User } from './types.js';
 import { seedUsers } from './users.js';
+import { seedTimeTracking, type TimeTrackingData } from './time-tracking.js';
 import { seedConversations, seedExperiences, type ConversationRecord, type ExperienceRecord } from './conversations.js';
 import { seedChatRooms, type ChatRoomRecord } from './chat-rooms.js';
 import { seedChatMedia } from './chat-media.js';
@@ -22,6 +23,7 @@ export interface PlatformData {
   conversations: ConversationRecord[];
   experiences: ExperienceRecord[];
   chatRooms: ChatRoomRecord[];
+  timeTracking: TimeTrackingData;
 }
 
 const NO_BADGES: SectionBadgeCounts = {
@@ -79,5 +81,6 @@ export function createSeedData(now: number): PlatformData {
     conversations: seedConversations(users, now),
     experiences: seedExperiences(users, now),
     chatRooms: seedChatRooms(users, now),
+    timeTracking: seedTimeTracking(users, now),
   };
 }

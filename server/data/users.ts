@@ -28,13 +28,13 @@ const HEADQUARTERS = { madrid: { id: 1, name: 'Sede central Madrid' }, barcelona
 
 export const demoUserDefinitions: readonly DemoUserDefinition[] = [
   { id: 1001, username: 'ana.garcia', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER], name: 'Ana', surname: 'García', description: 'employee',
-    extra: { phoneNumber: { countryCode: { code: '34' }, number: '600111222' }, privateInfo: { nickname: 'Ana' }, groupsIds: [10] } },
+    extra: { phoneNumber: { countryCode: { code: '34' }, number: '600111222' }, privateInfo: { nickname: 'Ana' }, groupsIds: [10], timeTrackingAvailabilityKind: AVAILABILITY_KIND.APP } },
   { id: 1002, username: 'marta.lopez', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER, TEAM_RESPONSIBLE], name: 'Marta', surname: 'López', description: 'team responsible',
-    avatar: true, extra: { language: 'es', companyPosition: 'Jefa de equipo' } },
+    avatar: true, extra: { language: 'es', companyPosition: 'Jefa de equipo', timeTrackingAvailabilityKind: AVAILABILITY_KIND.APP_WEBAPP } },
   { id: 1003, username: 'jordi.puig', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER, FTRAY_RESPONSIBLE], name: 'Jordi', surname: 'Puig', description: 'feedback-tray responsible',
     extra: { headquarter: HEADQUARTERS.barcelona, phoneNumber: { number: '932000000' } } },
   { id: 1004, username: 'laura.martin', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER, HUMAN_RESOURCES, DOCUMENTS_MANAGER], name: 'Laura', surname: 'Martín', description: 'HR and documents manager',
-    extra: { companyPosition: 'Responsable de personas', subsidiaryCompany: { id: 571, name: 'Brightfolk Servicios' } } },
+    extra: { companyPosition: 'Responsable de personas', subsidiaryCompany: { id: 571, name: 'Brightfolk Servicios' }, timeTrackingAvailabilityKind: AVAILABILITY_KIND.APP } },
   { id: 1005, username: 'carlos.ruiz', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER, ADMIN, MANAGER], name: 'Carlos', surname: 'Ruiz', description: 'company admin and manager',
     avatar: true },
   { id: 1006, username: 'elena.sanz', companyId: BRIGHTFOLK_COMPANY_ID, roles: [{ name: USER }, { name: PUBLISHER }], name: 'Elena', surname: 'Sanz', description: 'publisher (roles sent as records)' },

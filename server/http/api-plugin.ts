@@ -9,6 +9,7 @@ import { registerDeviceRoutes } from '../routes/device-routes.js';
 import { registerMenuRoutes } from '../routes/menu-routes.js';
 import { registerConversationRoutes } from '../routes/conversation-routes.js';
 import { registerChatRoomRoutes } from '../routes/chat-room-routes.js';
+import { registerTimeTrackingRoutes } from '../routes/time-tracking-routes.js';
 import { checkBearerToken } from './auth-hook.js';
 import { registerBodyParsers } from './body-parsers.js';
 import { handleApiError } from './error-handler.js';
@@ -96,4 +97,5 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerMenuRoutes(app);
   registerConversationRoutes(app);
   registerChatRoomRoutes(app);
+  registerTimeTrackingRoutes(app);
 }

@@ -82,7 +82,7 @@ export function processTimePeriods(
   now: Date = new Date(),
 ): TimePeriod | TimePeriod[] {
   const one = (period: PeriodText & { kindId?: number }): TimePeriod => {
-    const { kindId, ...rest } = period;
+    const { kindId, startTime: _start, endTime: _end, ...rest } = period;
     const row: TimePeriod = { ...rest, startTime: null };
     if (period.startTime !== undefined) row.startTime = timeOnToday(period.startTime, now) ?? new Date(NaN);
     if (period.endTime !== undefined && period.endTime !== null) row.endTime = timeOnToday(period.endTime, now) ?? new Date(NaN);

@@ -150,3 +150,9 @@ export interface DayRecordErrorBody {
   records?: RecordInterval[];
   localizedError?: string;
 }
+
+declare module '@/core/framework/event-bus' {
+  interface AppEvents {
+    'kestrava:updateDayRecordWidgetStatus': { workday?: Workday };
+  }
+}
