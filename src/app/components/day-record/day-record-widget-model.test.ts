@@ -197,10 +197,10 @@ describe('clock-in dialogs', () => {
   });
 
   it.each([
-    ['the first error, rows as entered', { errors: [{ message: 'Overlaps 09:00-14:00' }], records: [{ startTime: '08:00', endTime: '10:00', kindId: 2, valid: false }] }, 'Overlaps 09:00-14:00', [true]],
-    ['the echo with the bad row marked and each row keeping its kind', { records: [{ startTime: '08:00', endTime: '10:00', kindId: 2, valid: true }, { startTime: '09:00', endTime: '11:00', kindId: 1, valid: false }] }, 'dayRecord.error', [true, false]],
-    ['the text for the user', { localizedError: 'Closed day' }, 'Closed day', [true]],
-  ])('a refused save shows %s', async (_label, data, message, validity) => {
+    ['the first error, rows as entered', { errors: [{ message: 'Overlaps 09:00-14:00' }], records: [{ startTime: '08:00', endTime: '10:00', kindId: 2, valid: false }] }, 'Overlaps 09:00-14:00', [true], ['Remote']],
+    ['the echo with the bad row marked and each row keeping its kind', { records: [{ startTime: '08:00', endTime: '10:00', kindId: 2, valid: true }, { startTime: '09:00', endTime: '11:00', kindId: 1, valid: false }] }, 'dayRecord.error', [true, false], ['Remote', 'Normal']],
+    ['the text for the user', { localizedError: 'Closed day' }, 'Closed day', [true], ['Remote']],
+  ])('a refused save shows %s', async (_label, data, message, validity, kinds) => {
     const host = createDialogHost();
     const row = { ...getBlankInterval(), kind: REMOTE, newStartTime: undefined, newEndTime: undefined };
     const dialog = host.open({ variant: 'detail', form: 'manual', dayRecordKinds: [NORMAL, REMOTE], timePeriods: [row], blankRow: () => getBlankInterval() });
@@ -208,8 +208,7 @@ describe('clock-in dialogs', () => {
     await setDayRecord(dialog, { date: '2026-12-27', add: () => Promise.reject({ status: 422, data }), onSaved: () => undefined, host, translate: (k) => k });
     expect(dialog).toMatchObject({ errorMessage: message, isSavingDayRecord: false, visible: true });
     expect(dialog.timePeriods.map((r) => r.valid !== false)).toEqual(validity);
-    if (data.records && !data.errors) expect(dialog.timePeriods.map((r) => r.kind?.name)).toEqual(['Remote', 'Normal']);
-    else expect(dialog.timePeriods[0].kind?.name).toBe('Remote');
+    expect(dialog.timePeriods.map((r) => r.kind?.name)).toEqual(kinds);
   });
 
   it('refuses a start after now before any request, and names existing records when the server refuses an early one', async () => {
