@@ -171,3 +171,17 @@ export function secondsSince(dateTime: string, now: Date = new Date()): number {
 export function isoDay(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
+
+/** A local date from "YYYY-MM-DD"; undefined when it is no real date. */
+export function parseIsoDay(text: string | undefined): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
+  if (!match) return undefined;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return isoDay(date) === text ? date : undefined;
+}
+
+export function addDaysToIso(text: string, days: number): string {
+  const date = parseIsoDay(text) ?? new Date();
+  date.setDate(date.getDate() + days);
+  return isoDay(date);
+}
