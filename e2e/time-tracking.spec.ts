@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appText, goToAddress, resetServer, signInThroughUi, waitForScreen } from './helpers';
+import { shoot } from './screenshots';
+
+// Time inputs show the 24-hour form of a Spanish phone.
+test.use({ locale: 'es-ES' });
+test.beforeEach(async ({ request }) => resetServer(request));
+
+// ana.garcia uses the app in Spanish.
+const es = (key: string, values?: Record<string, string>) => appText('es', key, values);
+const dialog = (page: Page) => page.locator('#dayrecord-modal-backdrop');
+
+test('a pending past day is filled from the month history, its kinds survive the echo and an overlap is refused', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  await goToAddress(page, '/day-record-history');
+  await waitForScreen(page, 'frame.day-record-history');
+  const history = page.locator('.screen-host[data-route="frame.day-record-history"]');
+  await expect(history.locator('[data-test="month"]').first()).toBeVisible();
+  await shoot(page, 'time-tracking-month');
+
+  // The newest past working day with nothing worked is the pending one.
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  const pending = history.locator(`[data-test="day"]:has(.history-ring--pending):not([data-date="${today}"])`).first();
+  const date = await pending.getAttribute('data-date');
+  await pending.click();
+  await waitForScreen(page, 'frame.day-record-detail');
+  const detail = page.locator(`.screen-host[data-route="frame.day-record-detail"]`);
+  await detail.locator('[data-test="add"]').click();
+
+  const sheet = dialog(page);
+  await expect(sheet.locator('[data-test="interval-row"]')).toHaveCount(2);
+  await expect(sheet.locator('[data-test="entry"]').first()).toHaveValue('09:00');
+  // The second row becomes Remote.
+  await sheet.locator('[data-test="kind"]').nth(1).click();
+  await sheet.getByRole('option', { name: 'Remote' }).click();
+  await shoot(page, 'time-tracking-add-intervals');
+  await sheet.getByRole('button', { name: es('AcceptButton') }).click();
+  await expect(sheet).toHaveCount(0);
+
+  const records = detail.locator('[data-test="record"]');
+  await expect(records).toHaveCount(2);
+  await expect(records.locator('[data-test="record-kind"]')).toHaveText(['Normal', 'Remote']);
+
+  // Edit the first: kind Training and new times; the server's echo keeps what was chosen.
+  await records.first().locator('[data-test="edit"]').click();
+  await expect(sheet.locator('[data-test="kind"]')).toContainText('Normal');
+  await sheet.locator('[data-test="kind"]').click();
+  await sheet.getByRole('option', { name: 'Training' }).click();
+  await sheet.locator('[data-test="entry"]').fill('08:30');
+  await sheet.locator('[data-test="exit"]').fill('15:30');
+  await sheet.getByRole('button', { name: es('AcceptButton') }).click();
+  // 08:30-15:30 runs into the 15:00-18:00 record: refused, the dialog keeps what was typed.
+  await expect(sheet.locator('.day-record-dialog__error')).toHaveText('The interval 08:30-15:30 overlaps a clock-in already recorded');
+  await expect(sheet.locator('[data-test="exit"]')).toHaveValue('15:30');
+  await expect(sheet.locator('[data-test="kind"]')).toContainText('Training');
+  await shoot(page, 'time-tracking-edit-refused');
+  await sheet.locator('[data-test="exit"]').fill('14:30');
+  await sheet.getByRole('button', { name: es('AcceptButton') }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(records.first()).toContainText('08:30');
+  await expect(records.locator('[data-test="record-kind"]')).toHaveText(['Training', 'Remote']);
+  await shoot(page, 'time-tracking-day-detail');
+  expect(date).toBeTruthy();
+});
