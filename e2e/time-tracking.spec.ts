@@ -47,7 +47,7 @@ test('a pending past day is filled from the month history, its kinds survive the
 
   // Edit the first: kind Training and new times; the server's echo keeps what was chosen.
   await records.first().locator('[data-test="edit"]').click();
-  await expect(sheet.locator('[data-test="kind"]')).toContainText('Normal');
+  await expect(sheet.locator('[data-test="kind"]')).toHaveAttribute('data-kind', 'Normal');
   await sheet.locator('[data-test="kind"]').click();
   await sheet.getByRole('option', { name: 'Training' }).click();
   await sheet.locator('[data-test="entry"]').fill('08:30');
@@ -56,7 +56,7 @@ test('a pending past day is filled from the month history, its kinds survive the
   // 08:30-15:30 runs into the 15:00-18:00 record: refused, the dialog keeps what was typed.
   await expect(sheet.locator('.day-record-dialog__error')).toHaveText('The interval 08:30-15:30 overlaps a clock-in already recorded');
   await expect(sheet.locator('[data-test="exit"]')).toHaveValue('15:30');
-  await expect(sheet.locator('[data-test="kind"]')).toContainText('Training');
+  await expect(sheet.locator('[data-test="kind"]')).toHaveAttribute('data-kind', 'Training');
   await shoot(page, 'time-tracking-edit-refused');
   await sheet.locator('[data-test="exit"]').fill('14:30');
   await sheet.getByRole('button', { name: es('AcceptButton') }).click();
