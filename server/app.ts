@@ -8,6 +8,7 @@ import { apiPlugin } from './http/api-plugin.js';
 import { registerBodyParsers } from './http/body-parsers.js';
 import { createPlatform } from './platform.js';
 import { registerBuiltApp, registerMedia } from './static-files.js';
+import { registerFileRoutes } from './routes/file-routes.js';
 import './http/fastify-types.js';
 
 export interface ServerOptions {
@@ -59,6 +60,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     );
   }
   registerMedia(app);
+  registerFileRoutes(app);
   app.register(async (root) => registerBuiltApp(root, options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir));
   return app;
 }

@@ -1,3 +1,4 @@
+import { createSessionStore, type SessionStore } from './auth/sessions.js';
 import { createTokenStore, type TokenStore } from './auth/tokens.js';
 import { createFaultRules, type FaultRules } from './control/faults.js';
 import { createRequestLog, type RequestLog } from './control/request-log.js';
@@ -7,6 +8,8 @@ import { createSeedData, type PlatformData } from './data/seed.js';
 export interface Platform {
   data: PlatformData;
   tokens: TokenStore;
+  /** Browser sessions (the cookie of the login). */
+  sessions: SessionStore;
   faults: FaultRules;
   requests: RequestLog;
   now(): number;
@@ -26,6 +29,7 @@ export function createPlatform(options: PlatformOptions): Platform {
   const platform: Platform = {
     data: createSeedData(options.now()),
     tokens: createTokenStore({ ttlMs: options.tokenTtlMs, now: options.now }),
+    sessions: createSessionStore(),
     faults: createFaultRules(),
     requests: createRequestLog(options.requestLogSize),
     now: options.now,
@@ -34,7 +38,10 @@ export function createPlatform(options: PlatformOptions): Platform {
       platform.data = createSeedData(options.now());
       platform.faults.clear();
       platform.requests.clear();
-      if (!keepTokens) platform.tokens.clear();
+      if (!keepTokens) {
+        platform.tokens.clear();
+        platform.sessions.clear();
+      }
     },
   };
   return platform;

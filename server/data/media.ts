@@ -7,6 +7,8 @@ export interface MediaFile {
 }
 
 export const MEDIA_PREFIX = '/media/';
+/** Files of publications, served only with the session cookie. */
+export const FILES_PREFIX = '/files/';
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -46,10 +48,10 @@ export function backgroundSvg(from: string, to: string): MediaFile {
   );
 }
 
-/** Replaces every text that starts with "/media/" by the same address on the given origin. */
+/** Replaces every text that starts with "/media/" or "/files/" by the same address on the given origin. */
 export function withMediaOrigin<T>(value: T, origin: string): T {
   if (typeof value === 'string') {
-    return (value.startsWith(MEDIA_PREFIX) ? origin + value : value) as T;
+    return (value.startsWith(MEDIA_PREFIX) || value.startsWith(FILES_PREFIX) ? origin + value : value) as T;
   }
   if (Array.isArray(value)) return value.map((item) => withMediaOrigin(item, origin)) as T;
   if (value && typeof value === 'object' && !Buffer.isBuffer(value)) {

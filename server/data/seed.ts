@@ -9,6 +9,10 @@ import { seedTimeTracking, type TimeTrackingData } from './time-tracking.js';
 import { seedConversations, seedExperiences, type ConversationRecord, type ExperienceRecord } from './conversations.js';
 import { seedChatRooms, type ChatRoomRecord } from './chat-rooms.js';
 import { seedChatMedia } from './chat-media.js';
+import type { StoredFile } from './files/store.js';
+import { seedCatalogue } from './publications/catalogue.js';
+import { seedPublicationActivity } from './publications/activity.js';
+import type { PublicationStore } from './publications/views.js';
 
 export interface PlatformData {
   companies: Company[];
@@ -24,6 +28,10 @@ export interface PlatformData {
   experiences: ExperienceRecord[];
   chatRooms: ChatRoomRecord[];
   timeTracking: TimeTrackingData;
+  /** Publications of every kind, their categories and what users did with them. */
+  publications: PublicationStore;
+  /** Pictures and attachments of publications under "/files/", by path (session cookie only). */
+  files: Map<string, StoredFile>;
 }
 
 const NO_BADGES: SectionBadgeCounts = {
@@ -38,12 +46,13 @@ const NO_BADGES: SectionBadgeCounts = {
   teamTimeOffRequests: 0,
 };
 
-// Seeded counts until the records they count (publications, requests, documents) are seeded.
+// Seeded counts until the records they count (requests, documents) are seeded; the timeline and
+// knowledge-centre counts come from the publications.
 const BADGES_BY_USERNAME: Record<string, Partial<SectionBadgeCounts>> = {
-  'ana.garcia': { timeline: 3, unreadTimeline: 3, knowledgeCenter: 1, myRequests: 1, documentsToSign: 2 },
-  'marta.lopez': { timeline: 1, unreadTimeline: 1, teamTimeOffRequests: 12 },
+  'ana.garcia': { myRequests: 1, documentsToSign: 2 },
+  'marta.lopez': { teamTimeOffRequests: 12 },
   'jordi.puig': { requestsAsResponsible: 4, directory: 1 },
-  'sofia.acme': { timeline: 2, unreadTimeline: 2, missingTrackingRecords: 1 },
+  'sofia.acme': { missingTrackingRecords: 1 },
 };
 
 function seedBadges(users: User[]): Map<number, SectionBadgeCounts> {
@@ -71,6 +80,7 @@ function seedMedia(users: User[]): Map<string, MediaFile> {
 
 export function createSeedData(now: number): PlatformData {
   const users = seedUsers(now);
+  const catalogue = seedCatalogue(now);
   return {
     companies: seedCompanies(),
     users,
@@ -82,5 +92,7 @@ export function createSeedData(now: number): PlatformData {
     experiences: seedExperiences(users, now),
     chatRooms: seedChatRooms(users, now),
     timeTracking: seedTimeTracking(users, now),
+    publications: { categories: catalogue.categories, publications: catalogue.publications, activity: seedPublicationActivity() },
+    files: catalogue.files,
   };
 }

@@ -10,6 +10,7 @@ import { registerMenuRoutes } from '../routes/menu-routes.js';
 import { registerConversationRoutes } from '../routes/conversation-routes.js';
 import { registerChatRoomRoutes } from '../routes/chat-room-routes.js';
 import { registerTimeTrackingRoutes } from '../routes/time-tracking-routes.js';
+import { registerPublicationRoutes } from '../routes/publication-routes.js';
 import { checkBearerToken } from './auth-hook.js';
 import { registerBodyParsers } from './body-parsers.js';
 import { handleApiError } from './error-handler.js';
@@ -98,4 +99,5 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerConversationRoutes(app);
   registerChatRoomRoutes(app);
   registerTimeTrackingRoutes(app);
+  registerPublicationRoutes(app);
 }

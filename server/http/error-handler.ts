@@ -18,7 +18,7 @@ function nameByStatus(status: number): string {
 
 export function handleApiError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply): void {
   if (error instanceof ApiError) {
-    reply.status(error.statusCode).send(errorBody(error.statusCode, error.errorName, error.message));
+    reply.status(error.statusCode).send({ ...errorBody(error.statusCode, error.errorName, error.message), ...error.extra });
     return;
   }
   if (error.validation) {

@@ -6,6 +6,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly errorName: string,
     message?: string,
+    /** Further members of the error body, such as `localizedError`. */
+    readonly extra?: Record<string, unknown>,
   ) {
     super(message ?? errorName);
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { checkPasswordLogin, type LoginForm } from '../auth/login.js';
+import { endSession, setSessionCookie } from '../auth/sessions.js';
 import { companyOf } from '../data/lookups.js';
 import { toServerUser } from '../data/server-user.js';
 import type { User } from '../data/types.js';
@@ -26,6 +27,7 @@ const loginSchema = {
 function sendSignedIn(app: FastifyInstance, reply: FastifyReply, user: User) {
   const token = app.platform.tokens.issue(user.id);
   reply.header('authorization', `Bearer ${token}`);
+  setSessionCookie(reply, app.platform.sessions.issue(user.id));
   return toServerUser(user, companyOf(app.platform.data, user));
 }
 
@@ -41,11 +43,12 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     sendSignedIn(app, reply, currentUser(request)),
   );
 
-  app.post('/logout', { schema: { querystring: noQuery } }, async (request) => {
+  app.post('/logout', { schema: { querystring: noQuery } }, async (request, reply) => {
     const body = request.body;
     const empty = body === undefined || (typeof body === 'object' && body !== null && Object.keys(body).length === 0);
     if (!empty) throw badRequest('HttpMessageNotReadableException', 'Logout takes no body');
     if (request.apiToken) app.platform.tokens.revoke(request.apiToken);
+    endSession(request, reply);
     return {};
   });
 }

@@ -3,6 +3,7 @@ import { companyOf } from '../data/lookups.js';
 import type { SectionBadgeCounts } from '../data/types.js';
 import { currentUser } from '../http/auth-hook.js';
 import { noQuery } from '../http/schemas.js';
+import { publicationBadgeCounts } from './publication-routes.js';
 
 /** The menus draw more than nine as the text "+9". */
 export function badgeValue(count: number): number | '+9' {
@@ -11,7 +12,8 @@ export function badgeValue(count: number): number | '+9' {
 
 export function registerMenuRoutes(app: FastifyInstance): void {
   app.get('/badges', { schema: { querystring: noQuery } }, async (request) => {
-    const counts = app.platform.data.badges.get(currentUser(request).id);
+    const user = currentUser(request);
+    const counts = { ...app.platform.data.badges.get(user.id), ...publicationBadgeCounts(app, user) };
     const badges: Record<string, number | '+9'> = {};
     for (const [section, count] of Object.entries(counts ?? {}) as Array<[keyof SectionBadgeCounts, number]>) {
       badges[section] = badgeValue(count);

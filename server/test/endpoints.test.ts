@@ -81,10 +81,11 @@ describe('menus', () => {
   it('gives the section badges of the user, more than nine as "+9"', async () => {
     const { app } = testServer();
     const reply = await app.inject({ url: '/api//badges', headers: bearer(await signIn(app, 'marta.lopez')) });
+    // Twelve seeded publications are unread, two of them knowledge articles.
     expect(reply.json()).toEqual({
-      timeline: 1,
-      unreadTimeline: 1,
-      knowledgeCenter: 0,
+      timeline: '+9',
+      unreadTimeline: '+9',
+      knowledgeCenter: 2,
       missingTrackingRecords: 0,
       myRequests: 0,
       documentsToSign: 0,

@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+import { SESSION_COOKIE } from '../auth/sessions.js';
+import { findUserById } from '../data/lookups.js';
+import { FILES_PREFIX } from '../data/media.js';
+import { errorBody } from '../http/errors.js';
+
+/**
+ * Pictures and attachments of publications. The page fetches them with its cookies, so they are
+ * answered only to the session the login set, and only to users of the company they belong to.
+ */
+export function registerFileRoutes(app: FastifyInstance): void {
+  app.get<{ Params: { '*': string } }>(`${FILES_PREFIX}*`, async (request, reply) => {
+    const userId = app.platform.sessions.userOf(request.cookies[SESSION_COOKIE]);
+    const user = userId === undefined ? undefined : findUserById(app.platform.data, userId);
+    if (!user) return reply.status(401).send(errorBody(401, 'UnauthorizedException', 'Sign in to fetch files'));
+    const file = app.platform.data.files.get(FILES_PREFIX + request.params['*']);
+    if (!file || file.companyId !== user.companyId) {
+      return reply.status(404).send(errorBody(404, 'NoHandlerFoundException', 'No such file'));
+    }
+    const body = file.body();
+    return reply.type(file.contentType).header('content-length', body.length).header('cache-control', 'private, no-cache').send(body);
+  });
+}
