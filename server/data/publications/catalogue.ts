@@ -68,7 +68,7 @@ function gallery(publicationId: number): { images: GalleryImage[] } {
   const orders = [5, 1, 3, 2, 4];
   const notes = ['La llegada al auditorio', 'Apertura de la convención', 'Mesa redonda de equipos', 'El equipo de Valencia', 'Cena de clausura'];
   return {
-    images: orders.map((order, index) => ({
+    images: orders.map((order) => ({
       order,
       thumbnail: { url: `/files/gallery/${publicationId}/${order}-thumb.png` },
       image: { id: publicationId * 10 + order, url: `/files/gallery/${publicationId}/${order}.png`, mimetype: 'image/png', nameWithExtension: `convencion-${order}.png` },
