@@ -1,5 +1,6 @@
 import type { AxiosRequestConfig } from 'axios';
 import type { CompanyLoginConfiguration } from './branding-types';
+import { toRequestFailure } from '@/core/http/request-failure';
 
 /** The HTTP client with the app's request hooks (so the request is logged like every other). */
 export interface LoginConfigurationClient {
@@ -22,7 +23,8 @@ const LAST_USER_LOGIN_BRAND = 'lastUserLoginBrand';
 /**
  * The login configuration of a brand. Sent past server access on purpose: it runs before
  * anybody is signed in, so it carries no bearer token and has no offline refusal or 401 recovery.
- * It never fails: a brand the server cannot answer for is forgotten and an empty record comes back.
+ * It never fails: an empty record comes back. Only a brand the server answers it does not know
+ * is forgotten; a failed network keeps it for the next try.
  */
 export function createCompanyLoginConfigurationLoader(deps: CompanyLoginConfigurationDeps): GetCompanyLoginConfiguration {
   const logError = deps.logError ?? ((...values) => console.error(...values));
@@ -39,8 +41,11 @@ export function createCompanyLoginConfigurationLoader(deps: CompanyLoginConfigur
       return configuration;
     } catch (error) {
       logError(error);
-      deps.removeBrandFromLocation();
-      deps.storage.removeItem(LAST_USER_LOGIN_BRAND);
+      const { status } = toRequestFailure(error);
+      if (status >= 400 && status < 500) {
+        deps.removeBrandFromLocation();
+        deps.storage.removeItem(LAST_USER_LOGIN_BRAND);
+      }
       return {};
     }
   };

@@ -55,11 +55,18 @@ describe('the company login configuration request', () => {
     expect(client.get).toHaveBeenCalledWith('https://api.test/api//companies/configuration', { params: { brand: 'acme' }, skipAccessToken: true });
   });
 
-  it('forgets a brand the server cannot answer for and gives an empty record', async () => {
-    const { load, storage, removeBrandFromLocation } = setup(async () => Promise.reject(new Error('404')));
+  const replyError = (status: number) => Object.assign(new Error(String(status)), { isAxiosError: true, response: { status, data: {} } });
+  it.each([
+    ['the server does not know the brand', replyError(404), true],
+    ['the brand is refused as malformed', replyError(400), true],
+    ['the server fails', replyError(503), false],
+    ['no reply arrives', Object.assign(new Error('Network Error'), { isAxiosError: true }), false],
+  ])('gives an empty record when %s, forgetting the brand: %s', async (_case, error, forgets) => {
+    const { load, storage, removeBrandFromLocation } = setup(async () => Promise.reject(error));
     await expect(load('nobody')).resolves.toEqual({});
-    expect(storage.removeItem).toHaveBeenCalledWith('lastUserLoginBrand');
-    expect(removeBrandFromLocation).toHaveBeenCalled();
+    expect(storage.removeItem.mock.calls.length > 0).toBe(forgets);
+    if (forgets) expect(storage.removeItem).toHaveBeenCalledWith('lastUserLoginBrand');
+    expect(removeBrandFromLocation.mock.calls.length > 0).toBe(forgets);
   });
 
   it('gives an empty record at once without a brand', async () => {
