@@ -222,18 +222,20 @@ export function createKestrava(options: KestravaOptions = {}): {
       fonts: createDocumentFontLoader(),
     }),
   );
+  const getCompanyLoginConfiguration = createCompanyLoginConfigurationLoader({
+    client,
+    constApiUrl: appConstants.constApiUrl,
+    storage,
+    removeBrandFromLocation: () => removeLocationQueryParam('c'),
+  });
+  services.register('companyLoginConfiguration', getCompanyLoginConfiguration);
   services.register(
     'companyService',
     createCompanyService({
       externalLoginCompanyName: appConstants.externalLoginCompanyName,
       storage,
       isWebApp: () => !!appState.isWebApp,
-      getCompanyLoginConfiguration: createCompanyLoginConfigurationLoader({
-        client,
-        constApiUrl: appConstants.constApiUrl,
-        storage,
-        removeBrandFromLocation: () => removeLocationQueryParam('c'),
-      }),
+      getCompanyLoginConfiguration,
     }),
   );
   const scrollHandles = createScrollHandles();

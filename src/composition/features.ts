@@ -3,6 +3,7 @@ import { registerConversations } from '@/app/components/conversations/register';
 import { registerExperiences } from '@/app/components/experiences/register';
 import { registerUserChat } from '@/app/components/user-chat/register';
 import { registerDayRecord } from '@/app/components/day-record/register';
+import { registerPublicationsApi } from '@/core/publications/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -10,4 +11,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerExperiences(services);
   registerUserChat(services);
   registerDayRecord(services);
+  registerPublicationsApi(services);
 }

@@ -5,15 +5,12 @@ import { appStartup } from '@/core/navigation-guards';
 import { deferUntilAddressSettles, windowAddress } from '@/core/navigation-guards/address-settled';
 import { loadLocaleData } from '@/core/i18n';
 import { registerStartupServices } from '@/core/startup/index';
-import { late, registeredOr } from '@/core/startup/service-lookup';
 import type { PhoneBridge } from '@/core/bridge/phone-bridge';
 import { lazyAsyncService, preloadedService } from '@/core/lazy-service';
 import { createLoginService } from '@/app/components/login/login-service';
 import { createLazyLogoutService } from '@/core/logout/lazy-logout-service';
 import type { ExternalLink } from '@/templates/components/bottom-menu-bar/external-links';
 
-/** Until publications are built, a tap on a publication link only opens it. */
-const dataFactoryStandIn = { interactWithPublicationLink: () => undefined };
 
 /**
  * The shell's navigation services (history, back, bottom menu, action button) and the start-up's,
@@ -142,8 +139,6 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
     ),
   );
 
-  const lookup = <T extends object>(name: string, fallback: T): T => late(() => registeredOr(services, name, fallback));
-
   // The main module's start block: the route-change pipeline and the application-wide functions.
   const startBlock = () =>
     appStartup({
@@ -167,7 +162,7 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
       isModuleActive,
       isUserAllowed,
       globalService,
-      dataFactory: lookup('dataFactory', dataFactoryStandIn),
+      dataFactory: services.get('dataFactory'),
       logoutService,
       deviceFactory: services.get('deviceFactory'),
       keyboard: startupBridges.phone.keyboard,

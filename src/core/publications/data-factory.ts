@@ -65,7 +65,7 @@ export interface DataFactory {
 export interface DataFactoryDeps {
   httpFactory: Pick<HttpFactory, 'get' | 'post'>;
   appConstants: SettingsOf<'PAGE_SIZE'>;
-  appState: Pick<AppState, 'latestUpdateTimestamp' | 'lastQuestion' | 'badges'>;
+  appState: AppState;
   /** The signed-in user, whose address completes an e-mail share without recipients. */
   loggedUser(): { email?: string | null } | null | undefined;
   getCompanyLoginConfiguration: GetCompanyLoginConfiguration;
@@ -96,20 +96,10 @@ const given = (value: unknown) => value !== undefined && value !== null && value
 /** A refusal fails at once, without a value and without a request. */
 const refuse = <T>(): Promise<T> => Promise.reject(undefined);
 
-/**
- * Runs `send` with the publication's path ("messages/12"), or refuses when the kind has no
- * segment or the identifier is not a whole number.
- */
+/** Runs `send` with the publication's path ("messages/12"), or refuses a kind that has none. */
 function withPath<T>(id: Id, kind: Kind, send: (path: string) => Promise<T>): Promise<T> {
   const segment = kindPathSegment(kind);
-  if (!segment) return refuse();
-  let path: string;
-  try {
-    path = `${segment}/${idSegment(id)}`;
-  } catch {
-    return refuse();
-  }
-  return send(path);
+  return segment ? send(`${segment}/${idSegment(id)}`) : refuse();
 }
 
 export function createDataFactory(deps: DataFactoryDeps): DataFactory {
@@ -151,17 +141,11 @@ export function createDataFactory(deps: DataFactoryDeps): DataFactory {
     },
 
     getQuestion(id, questionId, answerId) {
-      let path: string;
-      try {
-        path = `questionnaires/${idSegment(id)}`;
-        path += given(questionId) ? `/questions/${idSegment(questionId)}/load-question` : '/first-question';
-        if (given(answerId)) idSegment(answerId);
-      } catch {
-        return refuse();
-      }
-      return http.get<QuestionnaireNode>(path, given(answerId) ? { answerId: String(answerId) } : undefined).then((node) => {
-        appState.lastQuestion = node;
-        return node;
+      const node = given(questionId) ? `questions/${idSegment(questionId)}/load-question` : 'first-question';
+      const query = given(answerId) ? { answerId: String(answerId) } : undefined;
+      return http.get<QuestionnaireNode>(`questionnaires/${idSegment(id)}/${node}`, query).then((reply) => {
+        appState.lastQuestion = reply;
+        return reply;
       });
     },
 
