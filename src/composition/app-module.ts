@@ -222,20 +222,18 @@ export function createKestrava(options: KestravaOptions = {}): {
       fonts: createDocumentFontLoader(),
     }),
   );
-  const getCompanyLoginConfiguration = createCompanyLoginConfigurationLoader({
-    client,
-    constApiUrl: appConstants.constApiUrl,
-    storage,
-    removeBrandFromLocation: () => removeLocationQueryParam('c'),
-  });
-  services.register('companyLoginConfiguration', getCompanyLoginConfiguration);
   services.register(
     'companyService',
     createCompanyService({
       externalLoginCompanyName: appConstants.externalLoginCompanyName,
       storage,
       isWebApp: () => !!appState.isWebApp,
-      getCompanyLoginConfiguration,
+      getCompanyLoginConfiguration: createCompanyLoginConfigurationLoader({
+        client,
+        constApiUrl: appConstants.constApiUrl,
+        storage,
+        removeBrandFromLocation: () => removeLocationQueryParam('c'),
+      }),
     }),
   );
   const scrollHandles = createScrollHandles();

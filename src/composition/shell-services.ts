@@ -50,7 +50,7 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
       databaseFactory,
       brandingService: services.get('brandingService'),
       deviceFactory: services.get('deviceFactory'),
-      requestPasswordReset: (username) => httpFactory.post('users/request-password-reset', { username, email: '' }),
+      requestPasswordReset: (username) => services.get('dataFactory').requestPasswordReset(username),
       navigation,
       appState,
       storage: window.localStorage,
@@ -145,7 +145,6 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
       appState,
       bus: eventBus,
       navigation,
-      http: httpFactory,
       checkIfModuleIsActive: (route) => globalService.checkIfModuleIsActive(route),
       goToBackView: () => backButtonFactory.goToBackView(),
       // The guard's refusal tells the user why the screen did not open.

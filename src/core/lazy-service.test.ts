@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyAsyncService, loadService, preloadedService } from './lazy-service';
+import { lazyAsyncService, loadService, preloadedService, lazyFacade } from './lazy-service';
 
 interface Greeter {
   greet(name: string): Promise<string>;
@@ -63,5 +63,30 @@ describe('preloadedService', () => {
 
   it('has nothing to load for a service built at start-up', async () => {
     await expect(loadService({ greet: () => 'hi' })).resolves.toBeUndefined();
+  });
+});
+
+describe('lazyFacade', () => {
+  it('loads with the first call, answers calls made meanwhile in order, then answers at once', async () => {
+    const load = vi.fn(async () => ({ sum: (a: number, b: number) => a + b, name: () => 'ready' }));
+    const service = lazyFacade(load);
+    expect(load).not.toHaveBeenCalled();
+    const calls = [service.sum(1, 2), service.sum(3, 4)] as unknown as Promise<number>[];
+    await expect(Promise.all(calls)).resolves.toEqual([3, 7]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(service.name()).toBe('ready');
+  });
+
+  it('is loaded ahead by loadService, and tries a module that failed to load again', async () => {
+    let fail = true;
+    const service = lazyFacade(async () => {
+      if (fail) throw new Error('offline');
+      return { now: () => 42 };
+    });
+    await expect(loadService(service)).rejects.toThrow('offline');
+    fail = false;
+    await loadService(service);
+    expect(service.now()).toBe(42);
+    expect((service as unknown as { then?: unknown }).then).toBeUndefined();
   });
 });

@@ -53,27 +53,49 @@ export function lazyAsyncService<T extends AsyncService<T>>(load: () => Promise<
 const LOAD = Symbol('loadService');
 
 /**
+ * A stand-in for a service whose module `load` brings; `early` answers a use of a member before
+ * it has loaded. Probes that are no use of the service (is it a promise, a reactive value?) find
+ * nothing.
+ */
+function standIn<T extends object>(load: () => Promise<T>, early: (name: string, ready: () => Promise<void>) => unknown): T {
+  let service: Record<PropertyKey, unknown> | undefined;
+  const ready = loadOnce(async () => {
+    service = (await load()) as Record<PropertyKey, unknown>;
+  });
+  return new Proxy({} as T, {
+    get(_target, property) {
+      if (property === LOAD) return ready;
+      if (service) {
+        const value = service[property];
+        return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(service) : value;
+      }
+      if (typeof property === 'symbol' || property === 'then' || property.startsWith('__v_')) return undefined;
+      return early(property, ready);
+    },
+  });
+}
+
+/**
  * A service with answers that cannot wait (a widget builds its state from it while it renders),
  * whose module still stays out of the start-up: `loadService` loads it, and whoever renders the
  * widget calls that first. A use before then is a wiring fault and throws.
  */
 export function preloadedService<T extends object>(load: () => Promise<T>): T {
-  let service: T | undefined;
-  const ready = loadOnce(async () => {
-    service = await load();
+  return standIn(load, (name) => {
+    throw new Error(`Service used before it was loaded (${name})`);
   });
-  return new Proxy({} as T, {
-    get(_target, property) {
-      if (property === LOAD) return ready;
-      if (!service) {
-        // Probes that are no use of the service (is it a promise, a reactive value?) find nothing.
-        if (typeof property === 'symbol' || property === 'then' || property.startsWith('__v_')) return undefined;
-        throw new Error(`Service used before it was loaded (${property})`);
-      }
-      const value = (service as Record<PropertyKey, unknown>)[property];
-      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(service) : value;
-    },
-  });
+}
+
+/**
+ * A service whose module loads with the first call of any of its methods, which then answers
+ * with a promise of the method's result. Once the module is there (`loadService` loads it ahead)
+ * the service answers as it is, its quick helpers at once.
+ */
+export function lazyFacade<T extends object>(load: () => Promise<T>): T {
+  const service = standIn(load, (name, ready) => (...args: unknown[]) =>
+    ready().then(() => (service as Record<string, (...a: unknown[]) => unknown>)[name]!(...args)),
+  );
+  return service;
 }
 
 /** Loads a service made by `preloadedService`; any other service is there already. */
@@ -81,3 +103,4 @@ export async function loadService(service: object): Promise<void> {
   const load = (service as { [LOAD]?: () => Promise<void> })[LOAD];
   if (load) await load();
 }
+

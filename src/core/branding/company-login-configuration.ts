@@ -18,13 +18,6 @@ export interface CompanyLoginConfigurationDeps {
 
 export type GetCompanyLoginConfiguration = (brand: string | null | undefined) => Promise<CompanyLoginConfiguration>;
 
-declare module '@/core/framework/services' {
-  interface ServiceMap {
-    /** The one loader of company login configurations, shared by `companyService` and `dataFactory`. */
-    companyLoginConfiguration: GetCompanyLoginConfiguration;
-  }
-}
-
 const LAST_USER_LOGIN_BRAND = 'lastUserLoginBrand';
 
 /**

@@ -6,6 +6,8 @@ export interface CompanyService {
   /** The login screens' configuration of the brand; null when no brand is known. */
   getConfigurationFromCompanyBrandParam(brandParam?: string | null): Promise<CompanyLoginConfiguration | null>;
   getWebappLoginConfiguration(webAppConfiguration?: BrandingWebAppConfiguration | null): WebappLoginConfiguration;
+  /** The one loader of company login configurations, which `dataFactory` offers as well. */
+  getCompanyLoginConfiguration: GetCompanyLoginConfiguration;
 }
 
 export interface CompanyServiceDeps {
@@ -30,6 +32,7 @@ export function createCompanyService(deps: CompanyServiceDeps): CompanyService {
       return brand ? deps.getCompanyLoginConfiguration(brand) : null;
     },
     getWebappLoginConfiguration,
+    getCompanyLoginConfiguration: deps.getCompanyLoginConfiguration,
   };
 }
 

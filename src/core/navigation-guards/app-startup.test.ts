@@ -25,7 +25,6 @@ function setup(overrides: Partial<AppStartupDeps> = {}) {
     appState,
     bus,
     navigation,
-    http: { get: async () => ({}) },
     checkIfModuleIsActive: () => true,
     goToBackView: () => undefined,
     serverErrorStatusBar: { clear: () => undefined },
@@ -34,7 +33,7 @@ function setup(overrides: Partial<AppStartupDeps> = {}) {
     isModuleActive: (m) => modules.has(m),
     isUserAllowed: () => false,
     globalService: { openUrlInNativeBrowser: vi.fn(), openExternalLoginApp: vi.fn() },
-    dataFactory: { interactWithPublicationLink: vi.fn() },
+    dataFactory: { interactWithPublicationLink: vi.fn(), updateSectionsBadges: async () => undefined },
     logoutService: { logout: vi.fn() },
     deviceFactory: { changeAndUpdateLanguage: vi.fn() },
     translator: {

@@ -53,6 +53,7 @@ const CONVERSATION_SCROLLS: Readonly<Record<string, string>> = {
 
 export interface AppStartupDeps extends Omit<RouteChangeDeps, 'menuSections' | 'navigation'>, MenuAccess, AppFunctionsDeps {
   navigation: RouteChangeDeps['navigation'] & Parameters<typeof installRouteChangePipeline>[0];
+  dataFactory: RouteChangeDeps['dataFactory'] & AppFunctionsDeps['dataFactory'];
   bus: EventBus;
   translator: { onLanguageChange(listener: (language: string) => void): () => void };
   /** Makes the language the date library's locale. */

@@ -8,6 +8,7 @@ import { createBackButtonFactory } from '@/core/back/back-button-factory';
 import { createHistoryCounter } from '@/core/back/history-counter';
 import { buildMenuSections } from '@/core/menu/menu-sections';
 import { isRouteAllowed, moduleTests } from '@/core/global/module-guard';
+import { createDataFactory } from '@/core/publications/data-factory';
 import { createRouteChangePipeline, installRouteChangePipeline } from './route-change';
 
 interface Options {
@@ -59,12 +60,21 @@ function setup(options: Options = {}) {
   };
   const pipeline = createRouteChangePipeline({
     appState,
-    http: {
-      get: (path) => {
-        log.push(`GET ${path}`);
-        return options.badges ? options.badges(path) : Promise.resolve({ timeline: 1 });
+    // The app's badges call, on a server that answers from the test.
+    dataFactory: createDataFactory({
+      httpFactory: {
+        get: async <T>(path: string) => {
+          log.push(`GET ${path}`);
+          return (await (options.badges ? options.badges(path) : Promise.resolve({ timeline: 1 }))) as T;
+        },
+        post: () => Promise.reject(new Error('not used')),
       },
-    },
+      appConstants: { PAGE_SIZE: 10 },
+      appState,
+      loggedUser: () => undefined,
+      getCompanyLoginConfiguration: async () => ({}),
+      getThumbnail: () => '',
+    }),
     checkIfModuleIsActive: (name) => {
       log.push(`guard ${name}`);
       return guard.checkIfModuleIsActive(name);

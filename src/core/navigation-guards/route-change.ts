@@ -1,7 +1,6 @@
 import type { AppState } from '@/core/framework/app-state';
 import type { RouteState } from '@/core/framework/navigation';
 import { sectionOfRoute, type MenuSection } from '@/core/menu/menu-sections';
-import type { SectionBadges } from '@/core/menu/section-badges';
 import {
   ACTION_FAB_ROUTES,
   FULL_WIDTH_TITLE_ROUTE,
@@ -23,8 +22,8 @@ export interface OrientationLock {
 
 export interface RouteChangeDeps {
   appState: AppState;
-  /** Server access (`httpFactory`); offline it refuses at once. */
-  http: { get(path: string, params?: Record<string, unknown>): Promise<unknown> };
+  /** Refreshes the application-wide section badges (a failure leaves them). */
+  dataFactory: { updateSectionsBadges(): Promise<void> };
   checkIfModuleIsActive(routeName: string): boolean;
   goToBackView(): Promise<void> | void;
   navigation: {
@@ -49,23 +48,8 @@ export const FALLBACK_ROUTE = 'frame.inbox';
 export function createRouteChangePipeline(deps: RouteChangeDeps) {
   const { appState } = deps;
   const defer = deps.defer ?? ((fn: () => void) => void setTimeout(fn, 0));
-  let badgeRequests = 0;
-  let appliedBadges = 0;
   // Set while the back action of a refusal runs, so that a refused back target cannot refuse again and loop.
   let backingOut = false;
-
-  function refreshBadges() {
-    const request = ++badgeRequests;
-    deps.http.get('badges').then(
-      (reply) => {
-        // A reply older than one already shown would bring stale counts back.
-        if (request < appliedBadges || !reply || typeof reply !== 'object') return;
-        appliedBadges = request;
-        appState.badges = reply as SectionBadges;
-      },
-      () => undefined, // the badges stay as they were
-    );
-  }
 
   function refuse(from: RouteState | undefined) {
     if (backingOut) return;
@@ -82,7 +66,7 @@ export function createRouteChangePipeline(deps: RouteChangeDeps) {
 
   return {
     start(to: RouteState, from: RouteState | undefined): boolean {
-      if (!PUBLIC_ROUTES.has(to.name)) refreshBadges();
+      if (!PUBLIC_ROUTES.has(to.name)) void deps.dataFactory.updateSectionsBadges();
       if (deps.checkIfModuleIsActive(to.name)) return true;
       deps.onRefused?.(to);
       refuse(from);

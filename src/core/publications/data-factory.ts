@@ -105,6 +105,8 @@ function withPath<T>(id: Id, kind: Kind, send: (path: string) => Promise<T>): Pr
 export function createDataFactory(deps: DataFactoryDeps): DataFactory {
   const { httpFactory: http, appState, appConstants } = deps;
   const now = deps.now ?? Date.now;
+  let badgeRequests = 0;
+  let appliedBadges = 0;
 
   const factory: DataFactory = {
     getContentByKind(kind, params) {
@@ -184,11 +186,15 @@ export function createDataFactory(deps: DataFactoryDeps): DataFactory {
     getCompanyLoginConfiguration: (brand) => deps.getCompanyLoginConfiguration(brand),
 
     updateSectionsBadges() {
+      const request = ++badgeRequests;
       return http.get<SectionBadges>('badges').then(
         (badges) => {
+          // A reply older than one already shown would bring stale counts back.
+          if (request < appliedBadges || !badges || typeof badges !== 'object') return;
+          appliedBadges = request;
           appState.badges = badges;
         },
-        () => undefined,
+        () => undefined, // the badges stay as they were
       );
     },
 
