@@ -66,3 +66,35 @@ test('a pending past day is filled from the month history, its kinds survive the
   await shoot(page, 'time-tracking-day-detail');
   expect(date).toBeTruthy();
 });
+
+test("today's timer runs from its start on the day detail, also when the page's clock jumps", async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await goToAddress(page, `/day-record-detail/${today}`);
+  await waitForScreen(page, 'frame.day-record-detail');
+  const detail = page.locator('.screen-host[data-route="frame.day-record-detail"]');
+  await detail.locator('[data-test="add"]').click();
+  const sheet = dialog(page);
+  await expect(sheet.locator('[data-test="timer-start"]')).toBeVisible();
+  await sheet.getByRole('button', { name: es('AcceptButton') }).click();
+  await expect(sheet).toHaveCount(0);
+
+  const open = detail.locator('[data-test="record"]').first();
+  await expect(open.locator('[data-test="stop"]')).toBeVisible();
+  await expect(detail.locator('[data-test="worked"]')).toHaveText('0h');
+  // Twelve minutes pass at once, as for a phone that slept: the ticks that fire are few,
+  // the time shown is the time since the start.
+  await page.clock.fastForward('12:00');
+  await expect(detail.locator('[data-test="worked"]')).toHaveText('12min');
+
+  await open.locator('[data-test="stop"]').click();
+  await expect(detail.locator('[data-test="stop"]')).toHaveCount(0);
+  // The closed record has its exit time; no open one is left.
+  await expect(detail.locator('.day-record-record__time--open')).toHaveCount(0);
+  await expect(detail.locator('[data-test="record"]')).toHaveCount(1);
+});
