@@ -37,6 +37,7 @@ async function mountWidget(workday: Workday) {
   services.register('toastFactory', { showShortToast: vi.fn(), showLongToast: vi.fn(), hideToast: vi.fn() });
   services.register('navigation', { go: vi.fn() } as never);
   services.register('appState', {});
+  services.register('phoneBridge', { platform: { platform: 'web', isNative: false } } as never);
   const wrapper = mount(DayRecordWidget, {
     props: { hasTitle: true, workday },
     global: { plugins: [createTranslatePlugin(translator)], provide: { [serviceRegistryKey as symbol]: services } },
