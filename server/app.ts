@@ -7,6 +7,7 @@ import { controlRoutes } from './control/control-routes.js';
 import { apiPlugin } from './http/api-plugin.js';
 import { registerBodyParsers } from './http/body-parsers.js';
 import { createPlatform } from './platform.js';
+import { identityProviderPages } from './routes/sign-on-routes.js';
 import { registerBuiltApp, registerMedia } from './static-files.js';
 import { registerFileRoutes } from './routes/file-routes.js';
 import './http/fastify-types.js';
@@ -61,6 +62,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
   registerMedia(app);
   registerFileRoutes(app);
+  app.register(identityProviderPages);
   app.register(async (root) => registerBuiltApp(root, options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir));
   return app;
 }

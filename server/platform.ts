@@ -1,4 +1,5 @@
 import { createSessionStore, type SessionStore } from './auth/sessions.js';
+import { createIdentityProvider, type IdentityProvider } from './auth/identity-provider.js';
 import { createTokenStore, type TokenStore } from './auth/tokens.js';
 import { createFaultRules, type FaultRules } from './control/faults.js';
 import { createRequestLog, type RequestLog } from './control/request-log.js';
@@ -12,6 +13,8 @@ export interface Platform {
   sessions: SessionStore;
   faults: FaultRules;
   requests: RequestLog;
+  /** The companies' identity providers, played by this server. */
+  identityProvider: IdentityProvider;
   now(): number;
   sleep(ms: number): Promise<void>;
   /** New demo data, no fault rules, an empty request log; sessions go too unless kept. */
@@ -32,12 +35,14 @@ export function createPlatform(options: PlatformOptions): Platform {
     sessions: createSessionStore(),
     faults: createFaultRules(),
     requests: createRequestLog(options.requestLogSize),
+    identityProvider: createIdentityProvider({ now: options.now }),
     now: options.now,
     sleep: options.sleep,
     reset({ keepTokens = false } = {}) {
       platform.data = createSeedData(options.now());
       platform.faults.clear();
       platform.requests.clear();
+      platform.identityProvider.clear();
       if (!keepTokens) {
         platform.tokens.clear();
         platform.sessions.clear();

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { findCompanyByBrand, findUserByUsername } from '../data/lookups.js';
 import type { CompanyConfiguration } from '../data/types.js';
 import { errorBody } from '../http/errors.js';
+import { registerSignOnControls } from './sign-on-controls.js';
 
 // Test-only: lets browser tests steer the server. Never part of the API under "/api/".
 
@@ -113,4 +114,6 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
       return company.configuration;
     },
   );
+
+  registerSignOnControls(app);
 }

@@ -35,6 +35,7 @@ export const COMMENTS_CONFIG_STATES = Object.freeze({
 } as const);
 
 export const SSO_KIND = Object.freeze({ KESTRAVA: 0, OAUTH2: 1, SAML2: 2 } as const);
+export const CLIENT_ID_POSITION = Object.freeze({ BACKOFFICE: 0, APP: 1, WEBAPP: 2 } as const);
 export const LAYOUT_KIND = Object.freeze({ RECOMMENDED: 1, STACKED: 2, SELECT: 3 } as const);
 export const AVAILABILITY_KIND = Object.freeze({ ALL: 1, APP: 2, WEBAPP: 3, APP_WEBAPP: 4, BACKOFFICE: 5 } as const);
 export const RATING_KIND = Object.freeze({ EMOJI: 1, STAR: 2 } as const);

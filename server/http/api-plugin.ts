@@ -11,6 +11,7 @@ import { registerConversationRoutes } from '../routes/conversation-routes.js';
 import { registerChatRoomRoutes } from '../routes/chat-room-routes.js';
 import { registerTimeTrackingRoutes } from '../routes/time-tracking-routes.js';
 import { registerPublicationRoutes } from '../routes/publication-routes.js';
+import { registerSignOnExchange } from '../routes/sign-on-routes.js';
 import { checkBearerToken } from './auth-hook.js';
 import { registerBodyParsers } from './body-parsers.js';
 import { handleApiError } from './error-handler.js';
@@ -100,4 +101,5 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerChatRoomRoutes(app);
   registerTimeTrackingRoutes(app);
   registerPublicationRoutes(app);
+  registerSignOnExchange(app);
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { withProviderOrigin } from '../auth/identity-provider.js';
 import { findCompanyByBrand } from '../data/lookups.js';
 import { notFound } from '../http/errors.js';
 
@@ -26,7 +27,7 @@ export function registerCompanyRoutes(app: FastifyInstance): void {
         appStore,
         googlePlay,
         webAppConfiguration: webAppConfiguration ?? { enabled: false },
-        loginConfiguration: company.loginConfiguration,
+        loginConfiguration: withProviderOrigin(company.loginConfiguration, `${request.protocol}://${request.host}`),
       };
     },
   );

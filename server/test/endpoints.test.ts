@@ -57,7 +57,7 @@ describe('GET companies/configuration', () => {
   it.each([
     ['brightfolk', 0, undefined],
     ['acme-colors', 0, 'http://localhost:80/media/acme-colors/login-logo.svg'],
-    ['acme-sso', 4, undefined],
+    ['acme-sso', 6, undefined],
   ])('answers brand %s without a token', async (brand, options, loginLogoUrl) => {
     const { app } = testServer();
     const reply = await app.inject({ url: `/api//companies/configuration?brand=${brand}` });

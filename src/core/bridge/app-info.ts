@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { listenToSignOnReturnPage } from './sign-on-return-page';
 
 export interface AppInfo {
   /** The version number of the installed package ("8.18.0"). */
@@ -27,6 +28,8 @@ export interface AppBridge {
 export interface BrowserAppOptions {
   /** The browser build's package name. */
   packageName?: string;
+  /** The app's custom URL scheme: in a browser, sign-on returns arrive through the return page. */
+  urlScheme?: string;
 }
 
 /** The browser build's values of the preview. */
@@ -63,8 +66,8 @@ export function createBrowserApp(options: BrowserAppOptions = {}, doc: Document 
       doc.addEventListener('visibilitychange', handler);
       return () => doc.removeEventListener('visibilitychange', handler);
     },
-    // A browser has neither scheme callbacks nor a hardware back button.
-    onUrlOpen: () => () => undefined,
+    // A browser has no scheme callbacks but the sign-on return page, and no hardware back button.
+    onUrlOpen: (listener) => (options.urlScheme ? listenToSignOnReturnPage(listener, { scheme: options.urlScheme }) : () => undefined),
     onBackButton: () => () => undefined,
     exit: async () => undefined,
     minimize: async () => undefined,

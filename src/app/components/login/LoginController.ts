@@ -1,12 +1,20 @@
 import { computed, reactive } from 'vue';
-import { LAYOUT_KIND, REQUEST_ERROR_CODES } from '@/core/constants/enumerations';
+import { LAYOUT_KIND, REQUEST_ERROR_CODES, SSO_KIND } from '@/core/constants/enumerations';
+import type { ServerUser } from '@/core/auth/types';
 import { readExternalAppLoginConfig, readLoginBranding, type LoginBrandingSetting } from '@/core/constants/json-settings';
 import type { ScreenController } from '@/core/framework/screen';
 import { toRequestFailure } from '@/core/http/request-failure';
 import { companyLoginTexts, type CompanyLoginTexts } from './company-texts';
 import { GENERIC_ERROR, loginFailureText } from './login-errors';
 import { isRecord, type AppLoginConfig, type SsoConfig } from './login-types';
-import { visibleSsoConfigs } from './sso-options';
+import { isAppLoginOption, optionButtonLabel, optionDialogLabel, sortSsoConfigs, ssoButtonsKind, visibleSsoConfigs, type SsoButtonsKind } from './sso-options';
+
+/** The sign-on options dialog: its own copy of the language and the options when it was prepared. */
+export interface LoginOptionsDialog {
+  language?: string;
+  loginConfigurations: SsoConfig[];
+  isOpen: boolean;
+}
 
 /** Marks that the form was submitted once: the required-field messages show from then on. */
 export interface SubmittedForm {
@@ -39,6 +47,19 @@ export interface LoginVm extends CompanyLoginTexts {
   toggleToInternalLogin(): void;
   toggleToExternalLogin(): void;
   goToResetPassword(): void;
+  /** The sign-on buttons: one per option, one selection button, or none. */
+  readonly ssoButtonsKind: SsoButtonsKind;
+  /** The options in button order. */
+  readonly sortedSsoConfigs: SsoConfig[];
+  readonly ssoButtonsDisabled: boolean;
+  optionsDialog?: LoginOptionsDialog;
+  ssoButtonLabel(option: SsoConfig): string;
+  ssoDialogLabel(option: SsoConfig): string;
+  externalSubmit(option: SsoConfig): void;
+  externalSubmitSelection(): void;
+  closeOptionsDialog(): void;
+  onSsoSuccess(serverUser: ServerUser): void;
+  onSsoFailure(): void;
 }
 
 const NO_TEXTS: Required<Record<keyof CompanyLoginTexts, undefined>> = {
@@ -54,6 +75,9 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
   const translator = services.get('translator');
   const navigation = services.get('navigation');
   const loginService = services.get('loginService');
+  const externalAuthenticationService = services.get('externalAuthenticationService');
+  const appBridge = services.get('appBridge');
+  const isAndroid = services.get('platformInfo').platform === 'android';
 
   const configuration = isRecord(resolves.companyLoginConfiguration) ? resolves.companyLoginConfiguration : undefined;
   const brand = { company: typeof configuration?.company === 'string' ? configuration.company : null };
@@ -95,6 +119,19 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
     toggleToInternalLogin,
     toggleToExternalLogin,
     goToResetPassword: () => void navigation.go('reset-password', { c: params.c }),
+    ssoButtonsKind: computed(() => ssoButtonsKind(vm.ctaLayoutKind, vm.ssoConfigs.length)),
+    sortedSsoConfigs: computed(() => sortSsoConfigs(vm.ssoConfigs)),
+    ssoButtonsDisabled: computed(() => vm.externalButtonDisabled || appState.isExternalAuthenticationActive === true),
+    optionsDialog: undefined as LoginOptionsDialog | undefined,
+    ssoButtonLabel: (option: SsoConfig) => optionButtonLabel(option, vm.selectedLanguage, vm.appLoginConfig, translator),
+    ssoDialogLabel: (option: SsoConfig) => optionDialogLabel(option, vm.optionsDialog?.language),
+    externalSubmit,
+    externalSubmitSelection,
+    closeOptionsDialog: () => {
+      if (vm.optionsDialog) vm.optionsDialog.isOpen = false;
+    },
+    onSsoSuccess,
+    onSsoFailure,
   });
 
   function applyCompanyLoginConfiguration() {
@@ -127,6 +164,7 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
     vm.selectedLanguage = translator.language.value;
     applyCompanyLoginConfiguration();
     resetLoginForm();
+    prepareOptionsDialog();
     if (!vm.isOwnBranding) {
       const logoUrl = await loginService.companyLogoUrl().catch(() => undefined);
       if (current !== entry) return;
@@ -143,8 +181,64 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
   }
 
   function toggleToExternalLogin() {
+    if (vm.ssoConfigs.length === 1) externalSubmit(vm.ssoConfigs[0]);
     // The reset shows the sign-on face whenever options exist.
-    if (vm.ssoConfigs.length > 0) resetLoginForm();
+    else if (vm.ssoConfigs.length > 1) resetLoginForm();
+  }
+
+  /** The dialog follows the options of this entry: another brand never finds the first one's list. */
+  function prepareOptionsDialog() {
+    if (vm.ssoConfigs.length <= 1) {
+      vm.optionsDialog = undefined;
+      return;
+    }
+    vm.optionsDialog = { language: vm.selectedLanguage, loginConfigurations: sortSsoConfigs(vm.ssoConfigs), isOpen: false };
+  }
+
+  let offReturnToFront: (() => void) | undefined;
+  function enableAtReturnToFront() {
+    offReturnToFront?.();
+    offReturnToFront = appBridge.onStateChange((isActive) => {
+      if (!isActive) return;
+      offReturnToFront?.();
+      offReturnToFront = undefined;
+      if (appState.isExternalAuthenticationActive !== true) vm.externalButtonDisabled = false;
+    });
+  }
+
+  function externalSubmit(option: SsoConfig) {
+    if (Number(option.kind) === SSO_KIND.KESTRAVA) {
+      toggleToInternalLogin();
+      return;
+    }
+    if (vm.ssoConfigs.length === 0 || vm.ssoButtonsDisabled) return;
+    if (vm.optionsDialog) vm.optionsDialog.isOpen = false;
+    if (isAndroid) {
+      vm.externalButtonDisabled = true;
+      enableAtReturnToFront();
+    }
+    loginService.rememberSsoOption(option.id);
+    if (vm.appLoginConfig && isAppLoginOption(option, vm.appLoginConfig)) {
+      externalAuthenticationService.loginExternalApp(vm.appLoginConfig, onSsoSuccess, onSsoFailure);
+    } else {
+      externalAuthenticationService.login(option, onSsoSuccess, onSsoFailure);
+    }
+  }
+
+  function externalSubmitSelection() {
+    if (vm.ssoConfigs.length === 1) externalSubmit(vm.ssoConfigs[0]);
+    else if (vm.optionsDialog && !vm.ssoButtonsDisabled) vm.optionsDialog.isOpen = true;
+  }
+
+  function onSsoSuccess(serverUser: ServerUser) {
+    redirectAfterLogin(serverUser.username ?? '');
+  }
+
+  function onSsoFailure() {
+    vm.externalButtonDisabled = false;
+    vm.loginLocalizedErrorMessage = translator.instant(GENERIC_ERROR);
+    appState.isExternalAuthenticationActive = false;
+    stopLoading();
   }
 
   function redirectAfterLogin(username: string) {
@@ -195,6 +289,10 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
   life.on('beforeEnter', () => void initializeLoginView());
   life.on('afterEnter', () => loginService.hideSplash());
   life.on('afterLeave', stopLoading);
+  life.on('destroyed', () => {
+    offReturnToFront?.();
+    vm.optionsDialog = undefined;
+  });
 
   return vm;
 };

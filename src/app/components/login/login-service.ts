@@ -22,6 +22,8 @@ export interface LoginService {
   webAppConfiguration(): Promise<Record<string, unknown> | undefined>;
   /** The user no longer signs in by single sign-on. */
   forgetSsoOption(): void;
+  /** The sign-on option in use, kept while its sign-on runs and after it. */
+  rememberSsoOption(id: string | number): void;
   /** Device registration and first screen; then the pending universal link, when one is left. */
   redirectAfterLogin(username: string): void;
   requestPasswordReset(username: string): Promise<unknown>;
@@ -46,7 +48,7 @@ export interface LoginServiceDeps {
   /** Holds the universal link left pending before sign-in. */
   appState: Pick<AppState, 'pendingNavigation'>;
   /** Browser storage. */
-  storage: Pick<Storage, 'removeItem'>;
+  storage: Pick<Storage, 'removeItem' | 'setItem'>;
   isIOS: boolean;
   hideSplash?: () => unknown;
   logger?: Pick<AppLogger, 'error'>;
@@ -98,6 +100,7 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
     },
 
     forgetSsoOption: () => deps.storage.removeItem(SSO_CONFIG_ID),
+    rememberSsoOption: (id) => deps.storage.setItem(SSO_CONFIG_ID, String(id)),
 
     redirectAfterLogin(username) {
       deps.deviceFactory.registerDeviceAndRedirect(username, TARGET_AFTER_LOGIN, () => {

@@ -8,7 +8,35 @@ import { createServiceRegistry, type ServiceRegistry } from '@/core/framework/se
 import { createTranslator, type Translator, type TranslationTable } from '@/core/i18n';
 import { getRouteDef } from '@/core/routes/route-table';
 import en from '@/i18n/en.json';
+import type { AppBridge } from '@/core/bridge/app-info';
+import type { ExternalAuthenticationService } from '@/app/components/single-sign-on/external-authentication-service';
 import type { LoginService } from './login-service';
+
+export type FakeExternalAuthentication = Fake<ExternalAuthenticationService>;
+/** Sign-on starts that only record their calls. */
+export function fakeExternalAuthentication(): FakeExternalAuthentication {
+  return {
+    login: vi.fn(),
+    loginExternalApp: vi.fn(),
+    getLoginConfiguration: vi.fn(async () => ({ id: 0 })),
+  } as FakeExternalAuthentication;
+}
+
+/** The app's return to the front, fired by the test. */
+export interface FakeAppStateChanges {
+  onStateChange: Mock<(listener: (isActive: boolean) => void) => () => void>;
+  fire(isActive: boolean): void;
+}
+export function fakeAppStateChanges(): FakeAppStateChanges {
+  const listeners = new Set<(isActive: boolean) => void>();
+  return {
+    onStateChange: vi.fn((listener: (isActive: boolean) => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    }),
+    fire: (isActive) => [...listeners].forEach((listener) => listener(isActive)),
+  };
+}
 
 type Fake<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : T[K] };
 export type FakeLoginService = Fake<LoginService>;
@@ -23,6 +51,7 @@ export function fakeLoginService(overrides: Partial<Record<keyof LoginService, u
     companyLogoUrl: vi.fn(async (): Promise<string | undefined> => undefined),
     webAppConfiguration: vi.fn(async (): Promise<Record<string, unknown> | undefined> => undefined),
     forgetSsoOption: vi.fn(),
+    rememberSsoOption: vi.fn(),
     redirectAfterLogin: vi.fn(),
     requestPasswordReset: vi.fn(async () => ({})),
     hideSplash: vi.fn(),
@@ -56,6 +85,9 @@ export function startScreen<Vm>(
     loginService = fakeLoginService(),
     params = {},
     resolves = {},
+    externalAuthenticationService = fakeExternalAuthentication(),
+    platform = 'web',
+    appBridge = fakeAppStateChanges(),
   }: {
     services?: ServiceRegistry;
     appState?: AppState;
@@ -64,6 +96,9 @@ export function startScreen<Vm>(
     loginService?: FakeLoginService;
     params?: Record<string, string | undefined>;
     resolves?: Record<string, unknown>;
+    externalAuthenticationService?: FakeExternalAuthentication;
+    platform?: 'ios' | 'android' | 'web';
+    appBridge?: FakeAppStateChanges;
   },
 ): ScreenFixture<Vm> {
   const navigation = { go: vi.fn(async () => true), is: vi.fn(() => false) };
@@ -72,6 +107,9 @@ export function startScreen<Vm>(
   services.register('translator', translator);
   services.register('navigation', navigation as unknown as Navigation);
   services.register('loginService', loginService);
+  services.register('externalAuthenticationService', externalAuthenticationService as unknown as ExternalAuthenticationService);
+  services.register('platformInfo', { isNative: platform !== 'web', platform });
+  services.register('appBridge', appBridge as unknown as AppBridge);
   const life = createScreenLife((error) => {
     throw error;
   });
