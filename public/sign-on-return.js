@@ -7,7 +7,7 @@
     var channel = new BroadcastChannel('kestrava:sign-on-return');
     channel.postMessage({ address: address });
     channel.close();
-  } catch (error) {
+  } catch {
     // Without the channel the app cannot hear the return; the user starts again from the app.
   }
   setTimeout(function () {

@@ -24,9 +24,14 @@ export interface IdentityProvider {
 
 export class TokenRefused extends Error {}
 
+// Made at the first sign-on and kept while the process runs: tokens of another run no longer verify.
+let keys: ReturnType<typeof makeKeys> | undefined;
+function makeKeys() {
+  return generateKeyPairSync('rsa', { modulusLength: 2048 });
+}
+const keyPair = () => (keys ??= makeKeys());
+
 export function createIdentityProvider({ now }: { now: () => number }): IdentityProvider {
-  // The key lives as long as the server: tokens of another run no longer verify.
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const issuer = 'urn:kestrava:local-identity-provider';
   const usedNonces = new Set<string>();
   return {
@@ -38,11 +43,11 @@ export function createIdentityProvider({ now }: { now: () => number }): Identity
         .setIssuer(issuer)
         .setIssuedAt(issuedAt)
         .setExpirationTime(options.expiresAt ?? issuedAt + ID_TOKEN_TTL_SECONDS)
-        .sign(privateKey);
+        .sign(keyPair().privateKey);
     },
     async verify(token, audience) {
       try {
-        const { payload } = await jwtVerify(token, publicKey, {
+        const { payload } = await jwtVerify(token, keyPair().publicKey, {
           issuer,
           audience,
           algorithms: ['RS256'],

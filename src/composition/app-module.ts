@@ -24,6 +24,7 @@ import { createAuthFactory } from '@/core/auth/auth-factory';
 import { createIsUserLogged } from '@/core/auth/is-user-logged';
 import { createDatabaseFactory } from '@/core/database/database-factory';
 import { createLazyHttpClient } from '@/core/http/lazy-http-client';
+import { createAppBridge } from '@/core/bridge/app-info';
 import { createHttpFactory } from '@/core/http/http-factory';
 import { createUiServices } from '@/core/ui';
 import { createColorTransformFactory } from '@/core/branding/color-transform-factory';
@@ -83,7 +84,11 @@ export function createKestrava(options: KestravaOptions = {}): {
   services.register('navigation', navigation);
 
   // The phone bridge: each wrapper picks the phone or the browser once.
-  const bridge = createPhoneBridge(options.testPhone ? { secureStorage: options.testPhone.secureStorage } : {});
+  const bridge = createPhoneBridge({
+    ...(options.testPhone ? { secureStorage: options.testPhone.secureStorage } : {}),
+    // In a desktop browser the sign-on returns come through the app's return page.
+    app: createAppBridge({ urlScheme: appConstants.customUrlScheme }),
+  });
   services.register('phoneBridge', bridge);
 
   // Diagnostics.

@@ -4,6 +4,7 @@ import { registerExperiences } from '@/app/components/experiences/register';
 import { registerUserChat } from '@/app/components/user-chat/register';
 import { registerDayRecord } from '@/app/components/day-record/register';
 import { registerPublicationsApi } from '@/core/publications/register';
+import { registerSingleSignOn } from '@/app/components/single-sign-on/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -12,4 +13,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerUserChat(services);
   registerDayRecord(services);
   registerPublicationsApi(services);
+  registerSingleSignOn(services);
 }

@@ -22,6 +22,7 @@ const ssoCompany = {
     ssoConfigs: [
       { id: 3, availabilityKind: AVAILABILITY_KIND.ALL, order: 1 },
       { id: 4, availabilityKind: AVAILABILITY_KIND.WEBAPP, order: 2 },
+      { id: 5, availabilityKind: AVAILABILITY_KIND.APP_WEBAPP, order: 3 },
     ],
     kestravaLoginHeaderContents: { contents: { en: { text: '<b>Welcome to Acme</b>' } } },
     kestravaLoginTextContents: { contents: { es: { text: 'Solo en español' } } },
@@ -52,7 +53,7 @@ describe('LoginController: faces and company texts', () => {
 
   it('opens on the sign-on face with the visible options; each switch resets the form', async () => {
     const { vm } = await open({ configuration: ssoCompany });
-    expect(vm.ssoConfigs.map((option) => option.id)).toEqual([3]);
+    expect(vm.ssoConfigs.map((option) => option.id)).toEqual([3, 5]);
     expect(vm.ctaLayoutKind).toBe(LAYOUT_KIND.STACKED);
     expect(vm.isInternalLogin).toBe(false);
 

@@ -76,8 +76,9 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
   const navigation = services.get('navigation');
   const loginService = services.get('loginService');
   const externalAuthenticationService = services.get('externalAuthenticationService');
-  const appBridge = services.get('appBridge');
-  const isAndroid = services.get('platformInfo').platform === 'android';
+  const phoneBridge = services.get('phoneBridge');
+  const appBridge = phoneBridge.app;
+  const isAndroid = phoneBridge.platform.platform === 'android';
 
   const configuration = isRecord(resolves.companyLoginConfiguration) ? resolves.companyLoginConfiguration : undefined;
   const brand = { company: typeof configuration?.company === 'string' ? configuration.company : null };

@@ -8,7 +8,7 @@ import { createServiceRegistry, type ServiceRegistry } from '@/core/framework/se
 import { createTranslator, type Translator, type TranslationTable } from '@/core/i18n';
 import { getRouteDef } from '@/core/routes/route-table';
 import en from '@/i18n/en.json';
-import type { AppBridge } from '@/core/bridge/app-info';
+import type { PhoneBridge } from '@/core/bridge/phone-bridge';
 import type { ExternalAuthenticationService } from '@/app/components/single-sign-on/external-authentication-service';
 import type { LoginService } from './login-service';
 
@@ -108,8 +108,7 @@ export function startScreen<Vm>(
   services.register('navigation', navigation as unknown as Navigation);
   services.register('loginService', loginService);
   services.register('externalAuthenticationService', externalAuthenticationService as unknown as ExternalAuthenticationService);
-  services.register('platformInfo', { isNative: platform !== 'web', platform });
-  services.register('appBridge', appBridge as unknown as AppBridge);
+  services.register('phoneBridge', { platform: { isNative: platform !== 'web', platform }, app: appBridge } as unknown as PhoneBridge);
   const life = createScreenLife((error) => {
     throw error;
   });

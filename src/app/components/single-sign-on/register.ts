@@ -1,6 +1,8 @@
 import type { ServiceRegistry } from '@/core/framework/services';
 import { lazyAsyncService, loadOnce } from '@/core/lazy-service';
 import { signOnReturnPrefix } from '@/core/bridge/sign-on-return-page';
+import { createCompanyLoginConfigurationLoader } from '@/core/branding/company-login-configuration';
+import { removeLocationQueryParam } from '@/core/branding/location-query';
 import type { ExternalAuthenticationService } from './external-authentication-service';
 import type { OAuthAuthenticationService } from './oauth-authentication-service';
 import type { Saml2AuthService } from './saml2-auth-service';
@@ -19,7 +21,7 @@ export function registerSingleSignOn(services: ServiceRegistry): void {
   const appState = services.get('appState');
   const eventBus = services.get('eventBus');
   const client = services.get('httpClient');
-  const platformInfo = services.get('platformInfo');
+  const platformInfo = services.get('phoneBridge').platform;
   const common = () => ({
     appState,
     eventBus,
@@ -57,12 +59,7 @@ export function registerSingleSignOn(services: ServiceRegistry): void {
     'externalAuthenticationService',
     lazyAsyncService<ExternalAuthenticationService>(
       async () => {
-        const [{ createExternalAuthenticationService }, { createCompanyLoginConfigurationLoader }, { removeLocationQueryParam }] =
-          await Promise.all([
-            import('./external-authentication-service'),
-            import('@/core/branding/company-login-configuration'),
-            import('@/core/branding/location-query'),
-          ]);
+        const { createExternalAuthenticationService } = await import('./external-authentication-service');
         return createExternalAuthenticationService({
           appConstants,
           oAuthAuthenticationService,
