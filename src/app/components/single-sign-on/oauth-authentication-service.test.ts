@@ -11,6 +11,7 @@ import {
   getUsernameFromToken,
   readRedirectParam,
 } from './oauth-authentication-service';
+import type { HttpClient } from '@/core/http/lazy-http-client';
 import type { SsoFlowConfig } from './sso-types';
 
 const jwt = (payload: unknown) => `e30.${btoa(JSON.stringify(payload)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.sig`;
@@ -96,9 +97,19 @@ describe('getUsernameFromToken', () => {
 function world() {
   const eventBus = createEventBus();
   const appState = createAppState();
-  const client = { post: vi.fn(async () => ({ status: 200, headers: { authorization: 'Bearer platform-token' }, data: { id: 9, username: 'ana.garcia' } })) };
+  const client = {
+    post: vi.fn(async (_url: string, _body?: unknown, _config?: unknown) => ({
+      status: 200,
+      headers: { authorization: 'Bearer platform-token' },
+      data: { id: 9, username: 'ana.garcia' },
+    })),
+  };
   const authFactory = { saveAuthorizationToken: vi.fn(), setUser: vi.fn() };
-  const globalService = { openUrlInNativeBrowser: vi.fn(async () => undefined), openExternalLoginApp: vi.fn(async () => undefined), parseJwt };
+  const globalService = {
+    openUrlInNativeBrowser: vi.fn(async (_url: string) => undefined),
+    openExternalLoginApp: vi.fn(async (_scheme: string, _url: string) => undefined),
+    parseJwt,
+  };
   const crashlyticsService = { sendNonFatalCrash: vi.fn() };
   const navigation = { go: vi.fn(async () => true) };
   const logger = { ...silentLogger, error: vi.fn() };
@@ -108,7 +119,7 @@ function world() {
     platform: 'android',
     appState,
     eventBus,
-    client,
+    client: client as unknown as Pick<HttpClient, 'post'>,
     authFactory,
     databaseFactory: { setItem: vi.fn(async () => undefined) },
     globalService,
@@ -137,7 +148,7 @@ function started(w: ReturnType<typeof world>) {
   const onSuccess = vi.fn();
   const onFailure = vi.fn();
   w.service.authorize(option, onSuccess, onFailure);
-  const sent = new URL(w.globalService.openUrlInNativeBrowser.mock.calls[0][0].replace('?', '?x&'));
+  const sent = new URL(w.globalService.openUrlInNativeBrowser.mock.calls[0]![0].replace('?', '?x&'));
   return { onSuccess, onFailure, state: sent.searchParams.get('state')!, nonce: sent.searchParams.get('nonce')! };
 }
 

@@ -15,6 +15,16 @@ declare module '@/core/framework/services' {
   }
 }
 
+/** A version-4 UUID from the platform's cryptographic random source (also where `randomUUID` is missing). */
+export function randomUUID(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 /** The single-sign-on services; their code loads with the first sign-on or return. */
 export function registerSingleSignOn(services: ServiceRegistry): void {
   const appConstants = services.get('appConstants');
@@ -41,7 +51,7 @@ export function registerSingleSignOn(services: ServiceRegistry): void {
       databaseFactory: services.get('databaseFactory'),
       navigation: services.get('navigation'),
       storage: window.localStorage,
-      randomUUID: () => crypto.randomUUID(),
+      randomUUID,
     }),
   );
   const saml2 = loadOnce(async () =>

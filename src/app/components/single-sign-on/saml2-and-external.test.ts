@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAppState } from '@/core/framework/app-state';
 import { createEventBus } from '@/core/framework/event-bus';
 import { silentLogger } from '@/core/diagnostics/app-logger';
+import type { HttpClient } from '@/core/http/lazy-http-client';
 import { createSaml2AuthService } from './saml2-auth-service';
 import { createExternalAuthenticationService } from './external-authentication-service';
 
@@ -15,7 +16,7 @@ function samlWorld(check: () => Promise<unknown>) {
     returnPrefix: 'brightfolk://',
     appState: createAppState({ loggedUser: { id: 1 } as never }),
     eventBus,
-    client,
+    client: client as unknown as Pick<HttpClient, 'get'>,
     authFactory,
     globalService,
     crashlyticsService: { sendNonFatalCrash: vi.fn() },
@@ -90,5 +91,20 @@ describe('getLoginConfiguration', () => {
     if (expected) await expect(w.service.getLoginConfiguration()).resolves.toEqual(expected);
     else await expect(w.service.getLoginConfiguration()).rejects.toThrow();
     expect(w.sessionStorage.setItem.mock.calls.length > 0).toBe(kept);
+  });
+});
+
+describe('randomUUID', () => {
+  it('draws a version-4 UUID from the random source when randomUUID is missing', async () => {
+    const { randomUUID } = await import('./register');
+    const original = crypto.randomUUID;
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      const ids = [randomUUID(), randomUUID()];
+      for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(ids[0]).not.toBe(ids[1]);
+    } finally {
+      Object.defineProperty(crypto, 'randomUUID', { value: original, configurable: true });
+    }
   });
 });
