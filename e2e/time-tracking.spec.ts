@@ -81,6 +81,7 @@ test("today's timer runs from its start on the day detail, also when the page's 
   await detail.locator('[data-test="add"]').click();
   const sheet = dialog(page);
   await expect(sheet.locator('[data-test="timer-start"]')).toBeVisible();
+  await shoot(page, 'time-tracking-timer-dialog');
   await sheet.getByRole('button', { name: es('AcceptButton') }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -91,6 +92,7 @@ test("today's timer runs from its start on the day detail, also when the page's 
   // the time shown is the time since the start.
   await page.clock.fastForward('12:00');
   await expect(detail.locator('[data-test="worked"]')).toHaveText('12min');
+  await shoot(page, 'time-tracking-timer-running');
 
   await open.locator('[data-test="stop"]').click();
   await expect(detail.locator('[data-test="stop"]')).toHaveCount(0);
