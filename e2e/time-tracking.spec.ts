@@ -25,6 +25,11 @@ test('a pending past day is filled from the month history, its kinds survive the
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
   const pending = history.locator(`[data-test="day"]:has(.history-ring--pending):not([data-date="${today}"])`).first();
+  // Early in a month the pending day lies in the month before: scroll down to it.
+  for (let months = 1; (await pending.count()) === 0 && months < 3; months++) {
+    await history.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await expect(history.locator('[data-test="month"]')).toHaveCount(months + 1);
+  }
   const date = await pending.getAttribute('data-date');
   await pending.click();
   await waitForScreen(page, 'frame.day-record-detail');
