@@ -103,7 +103,7 @@ export function registerTimeTrackingRoutes(app: FastifyInstance): void {
 
   const isEditable = (state: TrackingState, date: string) => {
     const today = nowOf(state).date;
-    return date < today && date >= addDays(today, -state.profile.editableDays) && date >= state.profile.firstDate;
+    return date <= today && date >= addDays(today, -state.profile.editableDays) && date >= state.profile.firstDate;
   };
 
   const recordOut = (r: StoredRecord) => ({ id: r.id, startTime: timeText(r.start), endTime: r.end === null ? null : timeText(r.end), kind: kindOf(r.kindId) });
@@ -222,7 +222,7 @@ export function registerTimeTrackingRoutes(app: FastifyInstance): void {
     return undefined;
   }
 
-  const mayChange = (state: TrackingState, date: string) => isEditable(state, date) || date === nowOf(state).date;
+  const mayChange = isEditable;
 
   app.post<{ Body: { date: string; records: Interval[]; timeZone: string; trackedFrom: number } }>(
     '/time-tracking-record',
