@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -48,6 +49,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }),
   );
 
+  // As any web host of the app: files and replies go out compressed when the client accepts it.
+  app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   app.register(fastifyCookie);
   app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
   app.register(apiPlugin, { prefix: '/api' });

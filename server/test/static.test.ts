@@ -1,12 +1,16 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
 
 const dist = mkdtempSync(join(tmpdir(), 'kestrava-dist-'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Brightfolk</title>');
+mkdirSync(join(dist, 'assets'));
+const script = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word${i % 37}`))};\n`;
+writeFileSync(join(dist, 'assets', 'index-abc.js'), script);
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 describe('one origin for the app and its files', () => {
@@ -22,6 +26,27 @@ describe('one origin for the app and its files', () => {
     const reply = await app.inject({ url: '/' });
     expect(reply.statusCode).toBe(503);
     expect(reply.body).toContain('npm run build');
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the app\'s files compressed with %s to a client that accepts it', async (encoding, decompress) => {
+    const app = buildServer({ distDir: dist });
+    const reply = await app.inject({ url: '/assets/index-abc.js', headers: { 'accept-encoding': `${encoding}, identity` } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toContain('accept-encoding');
+    expect(reply.headers['content-type']).toContain('javascript');
+    expect(reply.rawPayload.length).toBeLessThan(script.length / 2);
+    expect(decompress(reply.rawPayload).toString()).toBe(script);
+  });
+
+  it('sends files as they are to a client that accepts no compression', async () => {
+    const app = buildServer({ distDir: dist });
+    const reply = await app.inject({ url: '/assets/index-abc.js', headers: { 'accept-encoding': 'identity' } });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body).toBe(script);
   });
 
   it('serves the demo pictures that replies address on the same origin', async () => {
