@@ -1,82 +1,25 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
+import { firstWavePlugin } from './scripts/first-wave-plugin.js';
+import { routeChain } from './src/core/routes/route-table.js';
+import { DATE_LOCALE_NAMES } from './src/core/i18n/date-locale-names.js';
 
 // Ionic's entry re-exports every component; marking its modules side-effect free lets
 // the bundler keep only the components the app imports.
 const ionicModule = /@ionic[\\/](core[\\/]components|vue)[\\/]/;
 
-/**
- * `@ionic/vue` is one module holding every component wrapper, and each wrapper imports its
- * element statically, so every element that any screen uses lands wherever that one module
- * lands: in the start-up chunk. This gives each plain wrapper (`defineContainer`) a module of
- * its own, so its element comes with the first screen that renders it. When the package's
- * layout is not the expected one the module is left whole (larger start-up, same behaviour).
- */
-function splitIonicVueWrappers(): Plugin {
-  const entry = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
-  const wrapper = /^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('[\w-]+', (defineCustomElement(?:\$[\w$]+)?)(?:,[\s\S]*?)?\);$/gm;
-  const elementImport = /^import \{ defineCustomElement(?: as (defineCustomElement\$[\w$]+))? \} from '([^']+)';$/gm;
-  const SHARED = '?ionic-vue-shared';
-  const PART = '\0@ionic/vue/wrapper/';
-  const parts = new Map<string, string>();
-
-  function split(id: string, code: string): { barrel: string; shared: string } | undefined {
-    const imports = new Map([...code.matchAll(elementImport)].map((m) => [m[1] ?? 'defineCustomElement', m[0]]));
-    const found = [...code.matchAll(wrapper)];
-    const exportList = /^export \{([^}]+)\};$/m.exec(code);
-    if (found.length < 20 || !exportList || found.some((m) => !imports.has(m[2]))) return undefined;
-    const names = new Set(found.map((m) => m[1]));
-    for (const [statement, name, define] of found) {
-      parts.set(name, `${imports.get(define)}\nimport { defineContainer } from '${id}${SHARED}';\nexport ${statement}\n`);
-    }
-    const kept = exportList[1].split(',').map((name) => name.trim()).filter((name) => !names.has(name));
-    const shared = found
-      .reduce((rest, m) => rest.replace(m[0], ''), code)
-      .replace(exportList[0], `export { ${kept.join(', ')}, defineContainer };`)
-      // The one wrapper without the annotation would otherwise keep the tab bar element.
-      .replace(/^(const Ion\w+ = )defineComponent\(/gm, '$1/*@__PURE__*/ defineComponent(');
-    const barrel = [`export * from '${id}${SHARED}';`, ...[...names].map((name) => `export { ${name} } from '${PART}${name}';`)].join('\n');
-    return { barrel, shared };
-  }
-
-  const shares = new Map<string, string>();
-  return {
-    name: 'split-ionic-vue-wrappers',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source) {
-      if (source.startsWith(PART) || source.endsWith(SHARED)) return source;
-      return null;
-    },
-    load(id) {
-      if (id.startsWith(PART)) {
-        const code = parts.get(id.slice(PART.length));
-        return code === undefined ? null : { code, moduleSideEffects: false };
-      }
-      if (id.endsWith(SHARED)) {
-        const code = shares.get(id.slice(0, -SHARED.length));
-        return code === undefined ? null : { code, moduleSideEffects: false };
-      }
-      if (entry.test(id)) {
-        const result = split(id, readFileSync(id, 'utf8'));
-        if (!result) {
-          this.warn('@ionic/vue has an unexpected layout; its wrappers stay in one module');
-          return null;
-        }
-        shares.set(id, result.shared);
-        return { code: result.barrel, moduleSideEffects: false };
-      }
-      return null;
-    },
-  };
-}
+// The first screen of a cold start in a browser, and each language's texts and date locale: the page
+// asks for them together with the start-up chunk.
+const loginScreen = routeChain('navview.login').flatMap((def) => [`/src/${def.template}.vue`, ...(def.controller ? [`/${def.controller}.ts`] : [])]);
+const languages = Object.fromEntries(
+  ['ca_ES', 'en', 'es', 'eu_ES', 'fr', 'it', 'ro', 'sk', 'zh'].map((key) => [key, [`/src/i18n/${key}.json`, `/dayjs/esm/locale/${DATE_LOCALE_NAMES[key.toLowerCase()]}.js`]]),
+);
 
 export default defineConfig(({ command }) => ({
   base: './',
   plugins: [
-    splitIonicVueWrappers(),
+    firstWavePlugin({ browserFirstScreen: loginScreen, languages, defaultLanguage: 'es', languageStorageKey: 'language' }),
     // The app's components use the Composition API only, so the build leaves out Vue's Options
     // API; unit tests keep it (a few probe components there use it).
     vue({ features: { optionsAPI: command !== 'build' } }),
@@ -95,9 +38,8 @@ export default defineConfig(({ command }) => ({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    // A screen's chunk names its imports itself; listing every screen's imports in the start-up
-    // chunk as well costs more bytes there than the extra step costs time on a local file.
-    modulePreload: false,
+    // Each lazily loaded chunk comes with its imports requested at once, not one after another.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Modules that the start-up holds on purpose, also loaded lazily elsewhere: the status bars
       // (and their spinner), which the page shell shows from the start, and the date library's

@@ -1,25 +1,55 @@
-// Start-up benchmark: the JavaScript loaded before the first screen (gzip) and the time to that
-// screen, in Chromium with a 4x CPU slowdown, median of several cold runs.
-import { execSync, spawn } from 'node:child_process';
-import { readFileSync, existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+// Start-up benchmark: builds the app, serves it with the local server and runs each section of
+// bench/sections/ in Chromium (4x CPU slowdown, phone viewport, cold cache, alternating loads).
+// Settings: BENCH_PORT (server port, default 8198), BENCH_RUNS (loads per side and mode, default 7),
+// BENCH_SECTIONS (comma-separated section names to run, default all).
+import { execFileSync, spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
+import { CPU_SLOWDOWN, MODES, measureLoad } from '../bench/lib/page-metrics.mjs';
+import { median, printTable } from '../bench/lib/stats.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8198);
-const BUDGET_KIB = 120;
-
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(PORT) },
-  stdio: 'ignore',
-});
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ONLY = process.env.BENCH_SECTIONS ? process.env.BENCH_SECTIONS.split(',').map((name) => name.trim()) : null;
+const siteDir = join(root, '.tmp', 'bench', 'site');
 const base = `http://127.0.0.1:${PORT}/`;
 
+/** Builds with the project's Vite into a folder of the served site; `env` adds build settings. */
+function viteBuild({ config, outDir, env = {}, emptyOutDir = false, logLevel = 'warn' }) {
+  const args = ['vite', 'build', '--logLevel', logLevel, '--outDir', outDir];
+  if (config) args.push('--config', config);
+  if (emptyOutDir) args.push('--emptyOutDir');
+  execFileSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+}
+
+const sectionDir = join(root, 'bench', 'sections');
+const sections = [];
+for (const file of readdirSync(sectionDir).filter((name) => name.endsWith('.mjs'))) {
+  // A file holds one section or a list of them.
+  for (const section of [(await import(pathToFileURL(join(sectionDir, file)).href)).default].flat()) {
+    if (!ONLY || ONLY.includes(section.name)) sections.push(section);
+  }
+}
+sections.sort((a, b) => (a.order ?? 100) - (b.order ?? 100) || a.name.localeCompare(b.name));
+
+const bench = { root, siteDir, base, runs: RUNS, modes: MODES, cpuSlowdown: CPU_SLOWDOWN, viteBuild, measureLoad, median, printTable, browser: null };
+
+// The app at the site's root; sections add their own builds below it before the server starts.
+viteBuild({ outDir: siteDir, emptyOutDir: true });
+for (const section of sections) await section.build?.(bench);
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(PORT), DIST_DIR: siteDir, SERVER_CONTROL: '0' },
+  stdio: 'ignore',
+});
+
 async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 150; i++) {
     try {
       if ((await fetch(base)).ok) return;
     } catch {
@@ -27,46 +57,14 @@ async function waitForServer() {
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  throw new Error('server did not start');
+  throw new Error(`the local server did not start on port ${PORT}`);
 }
-
-const gzipSizeOf = (path) => {
-  const file = join('dist', new URL(path, base).pathname);
-  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
-};
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
   await waitForServer();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const bytes = [];
-  const times = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = new Set();
-    let firstScreen = false;
-    page.on('request', (request) => {
-      if (!firstScreen && request.resourceType() === 'script') scripts.add(request.url());
-    });
-    const start = Date.now();
-    await page.goto(base);
-    await page.waitForSelector('.screen-host[data-route]', { timeout: 60_000 });
-    firstScreen = true;
-    const elapsed = await page.evaluate(() => performance.now());
-    times.push(elapsed);
-    bytes.push([...scripts].reduce((sum, url) => sum + gzipSizeOf(url), 0));
-    void start;
-    await context.close();
-  }
-  await browser.close();
-  const kib = median(bytes) / 1024;
-  console.log(`JavaScript before the first screen: ${kib.toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB)`);
-  console.log(`Time to the first screen (4x CPU slowdown): ${median(times).toFixed(0)} ms (median of ${RUNS})`);
-  if (kib > BUDGET_KIB) console.log('Over budget.');
+  bench.browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  for (const section of sections) await section.run(bench);
 } finally {
+  await bench.browser?.close();
   server.kill('SIGTERM');
 }

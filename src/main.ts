@@ -1,5 +1,4 @@
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -11,6 +10,7 @@ import { createKestrava, type KestravaOptions } from '@/composition/app-module';
 import { installApp } from '@/composition/install-app';
 import { startApplication } from '@/core/startup/index';
 import { scheduleWarmUp } from '@/composition/warm-up';
+import { installIonic } from '@/core/ui/ionic/install';
 
 // A failed deferred result that nobody handles is not an error of the app.
 window.addEventListener('unhandledrejection', (event) => event.preventDefault());
@@ -23,7 +23,7 @@ async function boot(): Promise<void> {
   const { services, bridge, startup } = createKestrava(options);
   const app = createApp(App);
   // Transitions and swipe-back are off; the hardware back button is the app's own.
-  app.use(IonicVue, { animated: false, swipeBackEnabled: false, hardwareBackButton: false });
+  installIonic({ animated: false, swipeBackEnabled: false, hardwareBackButton: false });
   installApp(app, services, bridge);
   app.mount('#app');
   const started = startApplication(services, startup);

@@ -58,6 +58,8 @@ export interface Navigation {
   /** Enter a route by name; undeclared parameter names are ignored. Resolves true when entered. */
   go(name: string, params?: Record<string, unknown>, options?: GoOptions): Promise<boolean>;
   goToUrl(url: string): Promise<boolean>;
+  /** Loads a route's screens ahead, without entering it; a failure is left to the entry. */
+  preload(name: string): void;
   back(): void;
   href(name: string, params?: Record<string, unknown>): string;
   addGuard(guard: NavigationGuard): () => void;
@@ -218,6 +220,13 @@ export function createNavigation(options: NavigationOptions): Navigation {
     entry,
     current: () => (entry.value ? { name: entry.value.name, params: entry.value.params } : undefined),
     is: (name) => entry.value?.name === name,
+    preload(name) {
+      if (!byName.has(name)) return;
+      for (const link of routeChain(name)) {
+        templateLoader(link.template).catch(() => undefined);
+        controllerLoader(link.controller).catch(() => undefined);
+      }
+    },
     async go(name, params = {}, goOptions = {}) {
       const def = byName.get(name);
       if (!def || def.abstract) return false;

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadLocaleData } from './locale-data';
+import { dateLocaleLoaders, loadLocaleData } from './locale-data';
+import { DATE_LOCALE_NAMES } from './date-locale-names';
 
 describe('loadLocaleData', () => {
   afterEach(() => {
@@ -18,6 +19,14 @@ describe('loadLocaleData', () => {
     await expect(loadLocaleData(key)).resolves.toEqual({ dateLocale, numberLocale });
     expect(dayjs.locale()).toBe(dateLocale);
     expect(dayjs('2024-01-15').format('MMMM')).toBe(january);
+  });
+
+  it('loads for every language the locale that the build requests ahead', async () => {
+    expect(Object.keys(dateLocaleLoaders).sort()).toEqual(Object.keys(DATE_LOCALE_NAMES).sort());
+    for (const [key, name] of Object.entries(DATE_LOCALE_NAMES)) {
+      const loaded = await dateLocaleLoaders[key]();
+      expect(('default' in loaded ? loaded.default : loaded).name).toBe(name);
+    }
   });
 
   it('accepts the key in lower case as the start-up passes it', async () => {

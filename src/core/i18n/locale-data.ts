@@ -6,9 +6,8 @@ type LocaleModule = ILocale | { default: ILocale };
 type LocaleLoader = () => Promise<LocaleModule>;
 
 /**
- * Date locale of each language, by the language key in lower case. Catalan and Basque files are
- * named by language alone; Chinese is simplified Chinese ("zh-cn"). Listed one by one so that the
- * build emits only these locales, each as its own chunk.
+ * Date locale of each language (`DATE_LOCALE_NAMES`), by the language key in lower case. Listed
+ * one by one so that the build emits only these locales, each as its own chunk.
  */
 export const dateLocaleLoaders: Readonly<Record<string, LocaleLoader>> = Object.freeze({
   ca_es: () => import('dayjs/locale/ca.js'),

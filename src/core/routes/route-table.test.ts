@@ -121,4 +121,27 @@ describe('route table', () => {
     expect(navigation.current()?.name).toBe('frame.inbox');
     expect(errors).toEqual(['frame.edit-conversation']);
   });
+
+  it('loads a route\'s screens ahead without entering it, and a failed load stays quiet', async () => {
+    const loaded: string[] = [];
+    const navigation = createNavigation({
+      routes: routeTable,
+      history: createMemoryHistory(),
+      computeResolve: async () => undefined,
+      loadTemplate: async (path) => {
+        loaded.push(path);
+        if (path.startsWith('templates/components/login/')) throw new Error('offline');
+        return { render: () => null };
+      },
+      loadController: async (name) => void (name && loaded.push(name)),
+    });
+    navigation.preload('navview.login');
+    navigation.preload('frame.inbox');
+    navigation.preload('no.such.route');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loaded.sort()).toEqual(
+      ['app/components/global-nav-view', 'templates/components/login/login', 'LoginController', 'templates/components/app-frame/app-frame', 'AppFrameController', 'templates/components/inbox/inbox', 'InboxController'].sort(),
+    );
+    expect(navigation.current()).toBeUndefined();
+  });
 });

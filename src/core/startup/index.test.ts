@@ -45,6 +45,7 @@ function boot({ token, hasViewedTutorial }: { token?: string; hasViewedTutorial?
       return true;
     }),
     goToUrl: vi.fn(async () => true),
+    preload: vi.fn(),
     is: (name: string) => visited.at(-1) === name,
     current: () => (visited.length ? { name: visited.at(-1)!, params: {} } : undefined),
   });

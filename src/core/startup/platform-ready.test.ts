@@ -11,7 +11,7 @@ const IOS: PlatformInfo = { isNative: true, platform: 'ios' };
 const ANDROID: PlatformInfo = { isNative: true, platform: 'android' };
 const BROWSER: PlatformInfo = { isNative: false, platform: 'web' };
 
-function setUp(platform: PlatformInfo = IOS) {
+function setUp(platform: PlatformInfo = IOS, storedToken?: string) {
   const steps: string[] = [];
   const step = (name: string) => async (...args: string[]) => {
     steps.push(args.length ? `${name} ${args.join(' ')}` : name);
@@ -41,12 +41,12 @@ function setUp(platform: PlatformInfo = IOS) {
     installWindowOpener,
     pushProblemsUrl: 'https://help.example.com/push',
     databaseFactory,
-    authFactory: { restoreAccessToken: step('restoreAccessToken') },
+    authFactory: { restoreAccessToken: step('restoreAccessToken'), getAccessToken: () => storedToken },
     deviceFactory: { setLanguage: step('setLanguage') },
     brandingService,
     isUserLogged: step('isUserLogged'),
     translator: { use: async (code) => void (await step('translator.use')(code)) },
-    navigation: { go: async (name) => (await step('go')(name), true) },
+    navigation: { go: async (name) => (await step('go')(name), true), preload: (name) => void step('preload')(name) },
     crashlyticsService,
     installConnectivityEvents,
     flags,
@@ -69,10 +69,17 @@ describe('platform ready', () => {
       'connectivity',
       'accessoryBar true',
       'restoreAccessToken',
+      'preload navview.login',
       'setLanguage',
       'branding',
       'isUserLogged frame.inbox',
     ]);
+  });
+
+  it('loads the timeline ahead instead when a session is stored', async () => {
+    const world = setUp(ANDROID, 'stored-token');
+    await runPlatformReady(world.deps);
+    expect(world.steps.slice(world.steps.indexOf('restoreAccessToken'), -1)).toEqual(['restoreAccessToken', 'preload frame.inbox', 'setLanguage', 'branding']);
   });
 
   it('shows the start-up error screen in the default language and reports the failure when the database fails', async () => {

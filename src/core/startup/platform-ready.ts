@@ -12,6 +12,8 @@ import type { AppLogger } from '@/core/diagnostics/app-logger';
 import type { Translator } from '@/core/i18n';
 import { universalLinkOf, type UniversalLinkHandler } from './universal-links';
 import { LOGIN_CHECK_TARGET } from './url-scheme';
+
+const LOGIN_ROUTE = 'navview.login';
 import type { StartupFlags } from './startup-state';
 
 export const INIT_ERROR_ROUTE = 'init-error';
@@ -29,12 +31,12 @@ export interface PlatformReadyDeps {
   installWindowOpener: () => void;
   pushProblemsUrl: string;
   databaseFactory: Pick<DatabaseFactory, 'initDB'>;
-  authFactory: Pick<AuthFactory, 'restoreAccessToken'>;
+  authFactory: Pick<AuthFactory, 'restoreAccessToken' | 'getAccessToken'>;
   deviceFactory: Pick<DeviceFactory, 'setLanguage'>;
   brandingService: { initialize(): Promise<unknown> };
   isUserLogged: (target: string) => unknown;
   translator: Pick<Translator, 'use'>;
-  navigation: Pick<Navigation, 'go'>;
+  navigation: Pick<Navigation, 'go' | 'preload'>;
   crashlyticsService: Pick<CrashlyticsService, 'sendNonFatalCrash'>;
   installConnectivityEvents: () => void;
   flags: StartupFlags;
@@ -104,6 +106,8 @@ async function openDatabaseAndStart(deps: PlatformReadyDeps): Promise<void> {
     startupBridge.keyboard.setAccessoryBarVisible(true).catch((error: unknown) => logger.error('Unable to show the keyboard bar', error));
   }
   await settle(() => deps.authFactory.restoreAccessToken(), 'Unable to restore the access token', logger);
+  // The likely first screen loads while the language, the branding and the login check run.
+  deps.navigation.preload(deps.authFactory.getAccessToken() ? LOGIN_CHECK_TARGET : LOGIN_ROUTE);
   await settle(() => deps.deviceFactory.setLanguage(), 'Unable to set the language', logger);
   await settle(() => deps.brandingService.initialize(), 'Unable to apply the branding', logger);
   if (deps.flags.userLogoutRequested) {

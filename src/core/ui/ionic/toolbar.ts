@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-toolbar.js';
+import { ionicElement } from './ionic-element';
+
+export const IonToolbar = ionicElement('ion-toolbar', defineCustomElement);
