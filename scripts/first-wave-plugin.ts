@@ -1,4 +1,4 @@
-import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
@@ -81,6 +81,8 @@ export function requestFirstWave(wave: FirstWave, defaultLanguage: string, langu
       link.rel = 'preload';
       link.as = 'image';
     }
+    // As the bundler's own loader asks for them, so that its requests find these.
+    link.crossOrigin = '';
     link.href = href;
     document.head.appendChild(link);
   };
@@ -113,11 +115,14 @@ export function firstWavePlugin(options: FirstWaveOptions): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context): HtmlTagDescriptor[] {
-        if (!context.bundle) return [];
+      handler(html, context): string {
+        if (!context.bundle) return html;
         const wave = firstWaveOf(context.bundle, options);
         const args = [wave, options.defaultLanguage, options.languageStorageKey].map((value) => JSON.stringify(value)).join(',');
-        return [{ tag: 'script', children: `(${requestFirstWave.toString()})(${args});`, injectTo: 'head' }];
+        const script = `<script>(${requestFirstWave.toString()})(${args});</script>\n    `;
+        // Before the page's first script and style sheet: a script after a style sheet waits for it.
+        const at = Math.min(...['<script', '<link'].map((tag) => html.indexOf(tag)).filter((index) => index >= 0));
+        return Number.isFinite(at) ? html.slice(0, at) + script + html.slice(at) : html.replace('</head>', `${script}</head>`);
       },
     },
   };

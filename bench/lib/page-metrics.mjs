@@ -30,7 +30,11 @@ function recordInPage(selector) {
   // Checked once a frame before it is drawn; the time taken is the end of the task that draws it.
   const afterPaint = () => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => (record.target = performance.now());
+    channel.port1.onmessage = () => {
+      record.target = performance.now();
+      // Told to the bench by a console line: polling the page from outside would load it.
+      console.debug('bench:target');
+    };
     channel.port2.postMessage(null);
   };
   const check = () => {
@@ -71,8 +75,9 @@ export async function measureLoad(browser, { url, selector, mode, siteDir, prepa
     // Without network delay the files come as from the phone's own storage: not compressed.
     if (!mode.compression) await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'identity' } });
     if (mode.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...mode.network });
+    const shown = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:target', timeout: 60_000 });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench?.target != null, null, { timeout: 60_000, polling: 100 });
+    await shown;
     for (;;) {
       const { now, target, lastEnd } = await page.evaluate(() => {
         const tasks = window.__bench.longTasks;
@@ -80,7 +85,7 @@ export async function measureLoad(browser, { url, selector, mode, siteDir, prepa
         return { now: performance.now(), target: window.__bench.target, lastEnd: last ? last[0] + last[1] : 0 };
       });
       if ((now - Math.max(target, lastEnd) >= QUIET_MS) || now - target >= MAX_AFTER_TARGET_MS) break;
-      await page.waitForTimeout(250);
+      await page.waitForTimeout(500);
     }
     const result = await page.evaluate(() => ({
       ...window.__bench,

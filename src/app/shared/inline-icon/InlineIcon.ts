@@ -1,0 +1,37 @@
+import { defineComponent, h } from 'vue';
+import './inline-icon.css';
+
+const masks = new Map<string, string>();
+
+/**
+ * The CSS mask of an icon of the icon set (a `data:image/svg+xml` address). The set's icons take
+ * their fill and stroke from the icon element's style sheet by class; a mask reads the SVG alone,
+ * so those classes become attributes here.
+ */
+export function iconMask(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    const svg = icon
+      .slice(icon.indexOf(',') + 1)
+      .replace(/ class='ionicon'/, " fill='#000' stroke='#000'")
+      .replace(/ class='([^']*)'/g, (_all, names: string) => {
+        const list = names.split(/\s+/);
+        return `${list.includes('ionicon-fill-none') ? " fill='none'" : ''}${list.includes('ionicon-stroke-width') ? " stroke-width='32'" : ''}`;
+      });
+    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
+/**
+ * An icon of the icon set drawn in the text colour by plain CSS: no element to define and nothing to
+ * fetch, for the screens that must show at once (the sign-in screens).
+ */
+export const InlineIcon = defineComponent({
+  name: 'InlineIcon',
+  props: { icon: { type: String, required: true } },
+  setup(props) {
+    return () => h('span', { class: 'inline-icon', 'aria-hidden': 'true', style: { '--inline-icon': iconMask(props.icon) } });
+  },
+});

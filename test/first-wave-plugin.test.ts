@@ -1,0 +1,88 @@
+// @vitest-environment-options { "settings": { "disableJavaScriptFileLoading": true, "disableCSSFileLoading": true, "handleDisabledFileLoadingAsSuccess": true } }
+import { afterEach, describe, expect, it } from 'vitest';
+import { filesOf, firstWaveOf, requestFirstWave, type FirstWave } from '../scripts/first-wave-plugin';
+
+type Bundle = Parameters<typeof filesOf>[0];
+
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], extra: Record<string, unknown> = {}) => ({
+  type: 'chunk',
+  fileName,
+  facadeModuleId,
+  imports,
+  isEntry: false,
+  ...extra,
+});
+
+// The entry with its static import; the login screen's chunks share one with the entry and one between them.
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', '/app/index.html', ['assets/runtime.js'], { isEntry: true }),
+    chunk('assets/runtime.js', null),
+    chunk('assets/login.js', '/app/src/templates/components/login/login.vue', ['assets/content.js', 'assets/runtime.js'], {
+      viteMetadata: { importedCss: new Set(['assets/sign-in.css']) },
+    }),
+    chunk('assets/content.js', '/app/src/core/ui/ionic/content.ts', ['assets/p-core.js']),
+    chunk('assets/p-core.js', null),
+    chunk('assets/LoginController.js', '/app/src/app/components/login/LoginController.ts', ['assets/p-core.js']),
+    chunk('assets/es.js', '/app/src/i18n/es.json'),
+    chunk('assets/es-date.js', '/app/node_modules/dayjs/esm/locale/es.js'),
+    chunk('assets/inbox.js', '/app/src/templates/components/inbox/inbox.vue'),
+  ].map((c) => [c.fileName, c]),
+) as unknown as Bundle;
+
+describe('the files of the first wave', () => {
+  it('takes the chunks of the screen with their static imports and style sheets, leaving out what the entry loads', () => {
+    const files = filesOf(bundle, ['/src/templates/components/login/login.vue', '/LoginController.ts']);
+    expect(files.sort()).toEqual(['assets/LoginController.js', 'assets/content.js', 'assets/login.js', 'assets/p-core.js', 'assets/sign-in.css']);
+  });
+
+  it('gives each language its texts and date locale', () => {
+    const wave = firstWaveOf(bundle, {
+      browserFirstScreen: ['/login.vue'],
+      languages: { es: ['/src/i18n/es.json', '/dayjs/esm/locale/es.js'], en: ['/src/i18n/en.json'] },
+      defaultLanguage: 'es',
+      languageStorageKey: 'language',
+    });
+    expect(wave.languages).toEqual({ es: ['assets/es.js', 'assets/es-date.js'], en: [] });
+  });
+});
+
+describe('the page script of the first wave', () => {
+  const wave: FirstWave = {
+    screen: ['assets/login.js', 'assets/sign-in.css'],
+    languages: { es: ['assets/es.js'], en: ['assets/en.js'], ca_ES: ['assets/ca_ES.js'] },
+    images: [],
+  };
+  const hints = () => Array.from(document.head.querySelectorAll('link')).map((link) => `${link.rel}:${link.getAttribute('href')}`);
+  const native = (language: string) => {
+    Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
+    Object.defineProperty(navigator, 'language', { value: language, configurable: true });
+  };
+
+  afterEach(() => {
+    document.head.innerHTML = '';
+    localStorage.clear();
+    delete (window as { Capacitor?: unknown }).Capacitor;
+  });
+
+  it.each([
+    ['no language stored', null, 'modulepreload:assets/es.js'],
+    ['English stored', 'en', 'modulepreload:assets/en.js'],
+    ['an unknown language stored', 'pt', 'modulepreload:assets/es.js'],
+  ])('in a browser with %s asks for that language and the login screen', (_name, stored, language) => {
+    if (stored) localStorage.setItem('language', stored);
+    requestFirstWave(wave, 'es', 'language');
+    expect(hints()).toEqual([language, 'modulepreload:assets/login.js', 'preload:assets/sign-in.css']);
+  });
+
+  it.each([
+    ['ca-ES', 'modulepreload:assets/ca_ES.js'],
+    ['en-GB', 'modulepreload:assets/en.js'],
+    ['de-DE', 'modulepreload:assets/es.js'],
+  ])('on the phone asks for the language of the device (%s) and leaves the screen to the start-up', (device, language) => {
+    native(device);
+    localStorage.setItem('language', 'en');
+    requestFirstWave(wave, 'es', 'language');
+    expect(hints()).toEqual([language]);
+  });
+});
