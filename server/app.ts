@@ -11,6 +11,7 @@ import { createPlatform } from './platform.js';
 import { identityProviderPages } from './routes/sign-on-routes.js';
 import { registerBuiltApp, registerMedia } from './static-files.js';
 import { registerFileRoutes } from './routes/file-routes.js';
+import { keepChatFilesInStep, type ChatFiles } from './chat/chat-files.js';
 import './http/fastify-types.js';
 
 export interface ServerOptions {
@@ -25,6 +26,8 @@ export interface ServerOptions {
   /** How many API requests the control route can read back. */
   requestLogSize?: number;
   logger?: FastifyServerOptions['logger'];
+  /** Files through which the chat server learns the accounts and rooms; none without a chat server. */
+  chat?: ChatFiles;
 }
 
 export const DEFAULT_TOKEN_TTL_MS = 60 * 60 * 1000;
@@ -49,6 +52,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }),
   );
 
+  if (options.chat) keepChatFilesInStep(app, options.chat);
   // As any web host of the app: files and replies go out compressed when the client accepts it.
   app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   app.register(fastifyCookie);

@@ -1,10 +1,13 @@
 import { buildServer, DEFAULT_TOKEN_TTL_MS } from './app.js';
 import { formatDemoLogins } from './data/demo-logins.js';
+import { plannedChat, startPlannedChat } from './chat/start-chat.js';
 
 const port = Number(process.env.PORT ?? 8100);
 const ttlSeconds = process.env.TOKEN_TTL_SECONDS ? Number(process.env.TOKEN_TTL_SECONDS) : undefined;
 
+const chatPlan = plannedChat();
 const app = buildServer({
+  chat: chatPlan?.files,
   control: process.env.SERVER_CONTROL !== '0',
   tokenTtlMs: ttlSeconds && ttlSeconds > 0 ? ttlSeconds * 1000 : DEFAULT_TOKEN_TTL_MS,
   distDir: process.env.DIST_DIR,
@@ -14,9 +17,10 @@ const app = buildServer({
 await app.listen({ port, host: '127.0.0.1' });
 console.log(`Local platform server: http://localhost:${port}/`);
 console.log(`Demo logins (username / password):\n${formatDemoLogins()}`);
+const chat = chatPlan ? await startPlannedChat(chatPlan) : undefined;
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    void Promise.all([app.close(), chat?.stop()]).then(() => process.exit(0));
   });
 }

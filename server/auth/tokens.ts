@@ -17,6 +17,8 @@ export interface TokenStore {
   /** Expires every live token, or only those of the given users; returns how many. */
   expire(userIds?: readonly number[]): number;
   clear(): void;
+  /** Tokens that are neither expired nor revoked. */
+  live(): { token: string; userId: number; expiresAt: number }[];
 }
 
 // Expired tokens are remembered for a day so that they keep answering as expired, not unknown.
@@ -58,6 +60,10 @@ export function createTokenStore({ ttlMs, now }: { ttlMs: number; now: () => num
     },
     clear() {
       tokens.clear();
+    },
+    live() {
+      const at = now();
+      return [...tokens].filter(([, entry]) => entry.expiresAt > at).map(([token, entry]) => ({ token, ...entry }));
     },
   };
 }
