@@ -72,6 +72,7 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
       appState,
       eventBus,
       globalService,
+      chatXmppService: services.get('chatXmppService'),
       showLogoutError: createLogoutErrorAlert({
         translate: (key) => translator.instant(key),
         closePopupService: services.get('closePopupService'),

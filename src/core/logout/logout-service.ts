@@ -58,8 +58,8 @@ export interface LogoutServiceDeps {
   appState: AppState;
   eventBus: Pick<EventBus, 'broadcast'>;
   globalService: { redirectToLogin(): void; openExternalLoginApp(scheme: string, url: string): unknown };
-  /** The chat connection; absent while the chat is not part of the build. */
-  chatXmppService?: { disconnect(): void };
+  /** The chat connection, closed for good. */
+  chatXmppService: { disconnect(): void };
   /** The app badge; absent while push notifications are not part of the build. */
   pushNotificationsFactory?: { clearBadge(): unknown };
   showLogoutError(): void;
@@ -119,7 +119,7 @@ export function createLogoutService(deps: LogoutServiceDeps): LogoutService {
 
       for (const stamp of LIST_STAMPS) appState[stamp] = null;
 
-      if (deps.chatXmppService) guarded('Unable to close the chat', () => deps.chatXmppService?.disconnect());
+      guarded('Unable to close the chat', () => deps.chatXmppService.disconnect());
       if (deps.pushNotificationsFactory) guarded('Unable to clear the badge', () => deps.pushNotificationsFactory?.clearBadge());
 
       for (const hook of [...hooks]) guarded('A logout hook failed', hook);

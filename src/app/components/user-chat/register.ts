@@ -1,11 +1,77 @@
 import type { ServiceRegistry } from '@/core/framework/services';
-import { lazyAsyncService, lazyService } from '@/core/lazy-service';
+import { lazyAsyncService, lazyService, loadOnce } from '@/core/lazy-service';
+import { createLoggedUserSource } from '@/core/global/logged-user-source';
 import type { ChatRoomsService, DeviceFileReader } from './chat-rooms-service';
+import type { ChatXmppService } from './xmpp/chat-xmpp-service';
 
 declare module '@/core/framework/services' {
   interface ServiceMap {
     chatRoomsService: ChatRoomsService;
+    chatXmppService: ChatXmppService;
   }
+}
+
+/** The chat server's WebSocket address: "wss://", the chat host, ":7443/ws/". */
+export const chatServerUrl = (chatHost: string) => `wss://${chatHost}:7443/ws/`;
+
+/**
+ * The XMPP connection, whose code (and the XMPP library) loads with the first connect or room
+ * call. Before that no connection can exist, so pause, resume and disconnect have nothing to act
+ * on: a pause is remembered for when the connection comes.
+ */
+function lazyChatXmpp(services: ServiceRegistry): ChatXmppService {
+  const appConstants = services.get('appConstants');
+  const appState = services.get('appState');
+  const translator = services.get('translator');
+  let real: ChatXmppService | undefined;
+  let pausedBeforeLoad = false;
+  const load = loadOnce(async () => {
+    const [{ createChatXmppService }, strophe] = await Promise.all([import('./xmpp/chat-xmpp-service'), import('strophe.js')]);
+    // The library's own log goes to the browser console; only serious troubles are worth it.
+    strophe.Strophe.setLogLevel(appConstants.constDebugEnabled ? strophe.Strophe.LogLevel.WARN : strophe.Strophe.LogLevel.FATAL);
+    real = createChatXmppService({
+      strophe,
+      serverUrl: chatServerUrl(appConstants.constWSApiUrl),
+      chatHost: appConstants.constWSApiUrl,
+      appConstants,
+      platformName: () => services.get('phoneBridge').platform.platform,
+      authFactory: services.get('authFactory'),
+      storage: window.localStorage,
+      loggedUser: createLoggedUserSource(appState, services.get('sessionService')),
+      globalService: services.get('globalService'),
+      toastFactory: services.get('toastFactory'),
+      navigation: services.get('navigation'),
+      appState,
+      eventBus: services.get('eventBus'),
+      translate: (key, values) => translator.instant(key, values as never),
+      logger: services.get('customLogger'),
+    });
+    if (pausedBeforeLoad) real.pauseConnection();
+    return real;
+  });
+  const later =
+    <A extends unknown[]>(call: (service: ChatXmppService, ...args: A) => void) =>
+    (...args: A): void =>
+      void load().then((service) => call(service, ...args));
+  return {
+    connect: later((s, callback?: () => void) => s.connect(callback)),
+    checkConnectionAndExecute: later((s, fn: () => void) => s.checkConnectionAndExecute(fn)),
+    joinRoom: later((s, node: string) => s.joinRoom(node)),
+    getRoomArchives: later((s, ...args: Parameters<ChatXmppService['getRoomArchives']>) => s.getRoomArchives(...args)),
+    getRoomArchivesBeforeDate: later((s, ...args: Parameters<ChatXmppService['getRoomArchivesBeforeDate']>) =>
+      s.getRoomArchivesBeforeDate(...args),
+    ),
+    getRoomArchivesSinceDate: later((s, ...args: Parameters<ChatXmppService['getRoomArchivesSinceDate']>) =>
+      s.getRoomArchivesSinceDate(...args),
+    ),
+    removeMessage: later((s, ...args: Parameters<ChatXmppService['removeMessage']>) => s.removeMessage(...args)),
+    sendMessage: async (...args) => (await load()).sendMessage(...args),
+    editMessage: async (...args) => (await load()).editMessage(...args),
+    disconnect: () => real?.disconnect(),
+    pauseConnection: () => (real ? real.pauseConnection() : void (pausedBeforeLoad = true)),
+    resumeConnection: (callback) => (real ? real.resumeConnection(callback) : void (pausedBeforeLoad = false)),
+    isConnected: () => real?.isConnected() ?? false,
+  };
 }
 
 // No camera or gallery in this build: a device path can only come from a phone plug-in that is
@@ -21,6 +87,7 @@ export function registerUserChat(services: ServiceRegistry): void {
   const appConstants = services.get('appConstants');
   const modalFactory = services.get('modalFactory');
   const fileFactory = services.has('fileFactory') ? lazyService(services, 'fileFactory' as never) as DeviceFileReader : noDeviceFiles;
+  services.register('chatXmppService', lazyChatXmpp(services));
   services.register(
     'chatRoomsService',
     lazyAsyncService(

@@ -1,0 +1,17 @@
+export const NS = {
+  MAM: 'urn:xmpp:mam:2',
+  RSM: 'http://jabber.org/protocol/rsm',
+  FORWARD: 'urn:xmpp:forward:0',
+  DELAY: 'urn:xmpp:delay',
+  STANZA_ID: 'urn:xmpp:sid:0',
+  OCCUPANT_ID: 'urn:xmpp:occupant-id:0',
+  MUC: 'http://jabber.org/protocol/muc',
+  CORRECT: 'urn:xmpp:message-correct:0',
+  RETRACT: 'urn:xmpp:message-retract:1',
+  FALLBACK: 'urn:xmpp:fallback:0',
+  HINTS: 'urn:xmpp:hints',
+  VERSION: 'jabber:iq:version',
+  PING: 'urn:xmpp:ping',
+  DATA: 'jabber:x:data',
+  SASL: 'urn:ietf:params:xml:ns:xmpp-sasl',
+} as const;
