@@ -18,6 +18,8 @@ if [ "$need_chromium" = 1 ]; then
   fi
 fi
 
+bash scripts/ensure-prosody.sh || exit 1
+
 status=0
 echo "== type-check"; npm run -s typecheck || status=1
 echo "== lint"; npm run -s lint || status=1
