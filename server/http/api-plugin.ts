@@ -12,6 +12,7 @@ import { registerChatRoomRoutes } from '../routes/chat-room-routes.js';
 import { registerTimeTrackingRoutes } from '../routes/time-tracking-routes.js';
 import { registerPublicationRoutes } from '../routes/publication-routes.js';
 import { registerSignOnExchange } from '../routes/sign-on-routes.js';
+import { registerNotificationSettingsRoutes } from '../routes/notification-settings-routes.js';
 import { checkBearerToken } from './auth-hook.js';
 import { registerBodyParsers } from './body-parsers.js';
 import { handleApiError } from './error-handler.js';
@@ -102,4 +103,5 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerTimeTrackingRoutes(app);
   registerPublicationRoutes(app);
   registerSignOnExchange(app);
+  registerNotificationSettingsRoutes(app);
 }

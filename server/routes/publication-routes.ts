@@ -11,6 +11,7 @@ import {
   userLanguage,
 } from '../data/publications/views.js';
 import type { User } from '../data/types.js';
+import { categoryPreference, notificationSettingsOf } from '../data/notification-settings.js';
 import { currentUser } from '../http/auth-hook.js';
 import { ApiError, badRequest, notFound } from '../http/errors.js';
 import { noQuery, requireContentType } from '../http/schemas.js';
@@ -338,7 +339,7 @@ export function registerPublicationRoutes(app: FastifyInstance): void {
       .categories.filter((c) => c.companyId === user.companyId && used.has(c.id))
       .map((c) => {
         const view = categoryView(c, language)!;
-        return { category: c.id, name: view.name, color: view.color, categoryEnabled: true };
+        return { category: c.id, name: view.name, color: view.color, categoryEnabled: categoryPreference(notificationSettingsOf(app.platform.data, user), c.id).followed };
       });
   });
 

@@ -27,7 +27,10 @@ export const controllers = createControllers(
 );
 
 // A modal's name selects one of the files app/components/modal/<name>.vue and nothing else.
-const modalModules = import.meta.glob<{ default: Component }>('/src/app/components/modal/*.vue');
+const modalModules = import.meta.glob<{ default: Component }>([
+  '/src/app/components/modal/*.vue',
+  '/src/templates/components/user-chat/user-chat-manage-notifications.vue',
+]);
 const modalsByName = new Map(
   Object.entries(modalModules).map(([file, load]) => [file.slice(file.lastIndexOf('/') + 1).replace(/\.vue$/, ''), load]),
 );

@@ -5,6 +5,8 @@ import { registerUserChat } from '@/app/components/user-chat/register';
 import { registerDayRecord } from '@/app/components/day-record/register';
 import { registerPublicationsApi } from '@/core/publications/register';
 import { registerSingleSignOn } from '@/app/components/single-sign-on/register';
+import { registerSettings } from '@/app/components/settings/register';
+import { registerNotifications } from '@/app/components/notifications/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -14,4 +16,6 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerDayRecord(services);
   registerPublicationsApi(services);
   registerSingleSignOn(services);
+  registerSettings(services);
+  registerNotifications(services);
 }

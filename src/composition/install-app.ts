@@ -40,6 +40,7 @@ export function installApp(app: App, services: ServiceRegistry, bridge: PhoneBri
       isIOS: bridge.platform.platform === 'ios',
       checkConnection: bridge.platform.isNative ? async () => (await bridge.network.getStatus()).connectionType : undefined,
       goToRoute: (name, params) => navigation.go(name, params),
+      goToBackView: () => void services.get('backButtonFactory').goToBackView(),
     }),
   );
 }

@@ -9,7 +9,6 @@ import type { PhoneBridge } from '@/core/bridge/phone-bridge';
 import { lazyAsyncService, preloadedService } from '@/core/lazy-service';
 import { createLoginService } from '@/app/components/login/login-service';
 import { createLazyLogoutService } from '@/core/logout/lazy-logout-service';
-import type { ExternalLink } from '@/templates/components/bottom-menu-bar/external-links';
 
 
 /**
@@ -116,7 +115,7 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
         isModuleActive,
         isUserAllowed,
         showShortToast: (key) => toastFactory.showShortToast(key),
-        getExternalLinks: () => httpFactory.get<ExternalLink[]>('external-links/mine/app'),
+        getExternalLinks: () => services.get('settingsService').getExternalLinks(),
         replaceParamsInExternalLink: (url) => globalService.replaceParamsInExternalLink(url),
         openUrlInNativeBrowser: (url) => globalService.openUrlInNativeBrowser(url),
         openWithSystem: (url) => globalService.openUrlInSystemBrowser(url),

@@ -30,6 +30,8 @@ const buildSettings = Object.freeze({
   shareEmailCustom: '{}',
   customKnowledgeCenterMenuItem: '{}',
   aboutViewHidden: false,
+  // The frequently-asked-questions page of the product's support site.
+  problemsSolvingUrl: 'https://support.kestrava.example/hc/faq',
   logoutHidden: false,
   settingsDatabaseKey: environment.settingsDatabaseKey,
   PAGE_SIZE: 10,
