@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Platform } from '../platform.js';
+import type { User } from '../data/types.js';
 import { chatNode } from './escape-node.js';
 
 export interface ChatFiles {
@@ -10,6 +11,8 @@ export interface ChatFiles {
   tokensFile: string;
   /** Rooms with their members and admins. */
   roomsFile: string;
+  /** Written by the chat server: the last message of each room. */
+  activityFile: string;
   /** The chat server's host name: users are node@host. */
   chatHost: string;
 }
@@ -27,10 +30,20 @@ export function renderTokens(platform: Platform): string {
   return lines.sort().join('\n') + '\n';
 }
 
+/** The nick under which the app shows a user: id, name and avatar file, joined by "|". */
+function nickOf(user: User): string {
+  const avatar = (user.avatarUrl ?? '').split('/').pop() ?? '';
+  return [user.id, `${user.name} ${user.surname}`, avatar].join('|');
+}
+
 export function renderRooms(platform: Platform, chatHost: string): string {
   const rooms = platform.data.chatRooms.map((room) => ({
     node: room.mucRoomJid,
     name: room.name,
+    messages: room.history.flatMap((message, index) => {
+      const user = platform.data.users.find((u) => u.id === message.senderId);
+      return user ? [{ nick: nickOf(user), body: message.text, id: `seed-${room.id}-${index + 1}` }] : [];
+    }),
     members: room.members.flatMap((member) => {
       const user = platform.data.users.find((u) => u.id === member.userId);
       return user ? [{ jid: `${chatNode(user.username)}@${chatHost}`, admin: member.admin }] : [];
@@ -61,9 +74,49 @@ export function keepChatFilesInStep(app: FastifyInstance, files: ChatFiles): () 
     if (nextRooms !== rooms) writeWhole(files.roomsFile, (rooms = nextRooms));
   };
   app.addHook('onReady', async () => sync());
+  const readActivity = createActivityReader(app.platform, files.activityFile);
+  app.addHook('onRequest', async (request) => {
+    if (/^\/api\/+chat-rooms\//.test(request.url)) readActivity();
+  });
   app.addHook('onSend', async (_request, _reply, payload) => {
     sync();
     return payload;
   });
   return sync;
+}
+
+interface RoomActivity {
+  nick?: string;
+  body?: string;
+  /** Seconds since the epoch. */
+  at?: number;
+}
+
+/** Takes the rooms' last messages from the chat server into the rooms' records, when they changed. */
+export function createActivityReader(platform: Platform, file: string): () => void {
+  let seen = 0;
+  return () => {
+    let changed: number;
+    try {
+      changed = statSync(file).mtimeMs;
+    } catch {
+      return;
+    }
+    if (changed === seen) return;
+    seen = changed;
+    let activity: Record<string, RoomActivity>;
+    try {
+      activity = JSON.parse(readFileSync(file, 'utf8')) as Record<string, RoomActivity>;
+    } catch {
+      return;
+    }
+    for (const room of platform.data.chatRooms) {
+      const last = activity[room.mucRoomJid];
+      if (!last || typeof last.body !== 'string' || typeof last.at !== 'number') continue;
+      const senderId = Number(String(last.nick ?? '').split('|')[0]);
+      room.lastMessage = last.body;
+      room.lastActivityDate = new Date(last.at * 1000).toISOString();
+      room.lastMessageSenderId = platform.data.users.some((u) => u.id === senderId) ? senderId : undefined;
+    }
+  };
 }

@@ -65,6 +65,7 @@ VirtualHost ${lua(CHAT_HOST)}
 Component ${lua(`${GROUP_CHAT_SERVICE}.${CHAT_HOST}`)} "muc"
   modules_enabled = { "muc_mam", "kestrava_rooms" }
   kestrava_rooms_file = ${lua(files.roomsFile)}
+  kestrava_activity_file = ${lua(files.activityFile)}
   restrict_room_creation = true
   muc_log_all_rooms = true
   muc_log_by_default = true
@@ -113,7 +114,7 @@ async function waitFor(check: () => Promise<boolean>, ms: number, what: string):
 
 /** Where the platform server writes what the chat server reads. */
 export function chatFilesIn(dir: string): ChatFiles {
-  return { tokensFile: join(dir, 'tokens'), roomsFile: join(dir, 'rooms.json'), chatHost: CHAT_HOST };
+  return { tokensFile: join(dir, 'tokens'), roomsFile: join(dir, 'rooms.json'), activityFile: join(dir, 'activity.json'), chatHost: CHAT_HOST };
 }
 
 /**
@@ -124,6 +125,7 @@ export function prepareProsody({ dir, port }: ProsodyOptions): { files: ChatFile
   mkdirSync(dir, { recursive: true });
   // The platform server's data are new at every start; so are the chat server's.
   rmSync(join(dir, 'data'), { recursive: true, force: true });
+  rmSync(join(dir, 'activity.json'), { force: true });
   mkdirSync(join(dir, 'data'), { recursive: true });
   makeCertificate(dir);
   const files = chatFilesIn(dir);

@@ -38,6 +38,8 @@ export interface ChatRoomRecord {
   lastActivityDate: string;
   lastMessage?: string;
   lastMessageSenderId?: number;
+  /** Messages the chat server's archive starts with, oldest first; the last is `lastMessage`. */
+  history: { senderId: number; text: string }[];
   members: ChatMember[];
   resources: ChatResourceRecord[];
 }
@@ -51,8 +53,8 @@ interface RoomDefinition {
   exclusive: boolean;
   /** Hours before the seed's time. */
   lastActivityHoursAgo: number;
-  lastMessage?: string;
-  lastSender?: string;
+  /** User name and text of the first messages, oldest first. */
+  history?: [string, string][];
   admins: string[];
   members: string[] | 'everyone';
   /** Per user name, when not ENABLED. */
@@ -70,8 +72,11 @@ const ROOMS: RoomDefinition[] = [
     synchronizationKind: SYNCHRONIZATION_KIND.SEGMENTS,
     exclusive: true,
     lastActivityHoursAgo: 1,
-    lastMessage: 'Welcome everyone! The summer schedule starts on Monday.',
-    lastSender: 'laura.martin',
+    history: [
+      ['carlos.ruiz', 'Good morning, Brightfolk!'],
+      ['ana.garcia', 'Morning! Is the summer schedule out yet?'],
+      ['laura.martin', 'Welcome everyone! The summer schedule starts on Monday.'],
+    ],
     admins: ['laura.martin', 'carlos.ruiz'],
     members: 'everyone',
     notifications: { 'marta.lopez': CHAT_NOTIFICATION_STATES.PARTIALLY_DISABLED },
@@ -89,8 +94,10 @@ const ROOMS: RoomDefinition[] = [
     synchronizationKind: SYNCHRONIZATION_KIND.MANUAL,
     exclusive: false,
     lastActivityHoursAgo: 5,
-    lastMessage: '<chat-reply user-id="1001" user="Ana García" text="When%20are%20payslips%20out%3F" msg-id="seed-1"></chat-reply> On the 28th, as usual.',
-    lastSender: 'laura.martin',
+    history: [
+      ['ana.garcia', 'When are payslips out?'],
+      ['laura.martin', '<chat-reply user-id="1001" user="Ana García" text="When%20are%20payslips%20out%3F" msg-id="seed-1"></chat-reply> On the 28th, as usual.'],
+    ],
     admins: ['laura.martin'],
     members: ['ana.garcia', 'marta.lopez', 'jordi.puig'],
     notifications: { 'ana.garcia': CHAT_NOTIFICATION_STATES.DISABLED },
@@ -103,8 +110,7 @@ const ROOMS: RoomDefinition[] = [
     synchronizationKind: SYNCHRONIZATION_KIND.MANUAL,
     exclusive: false,
     lastActivityHoursAgo: 26,
-    lastMessage: 'The coffee machine on the 2nd floor is fixed ☕',
-    lastSender: 'carlos.ruiz',
+    history: [['carlos.ruiz', 'The coffee machine on the 2nd floor is fixed ☕']],
     admins: ['carlos.ruiz'],
     members: ['marta.lopez', 'elena.sanz', 'nuno.silva'],
   },
@@ -126,8 +132,7 @@ const ROOMS: RoomDefinition[] = [
     synchronizationKind: SYNCHRONIZATION_KIND.MANUAL,
     exclusive: true,
     lastActivityHoursAgo: 48,
-    lastMessage: 'Budget review on Thursday.',
-    lastSender: 'carlos.ruiz',
+    history: [['carlos.ruiz', 'Budget review on Thursday.']],
     admins: ['carlos.ruiz'],
     members: ['laura.martin', 'marta.lopez'],
   },
@@ -158,8 +163,9 @@ export function seedChatRooms(users: User[], now: number): ChatRoomRecord[] {
       synchronizationKind: room.synchronizationKind,
       exclusive: room.exclusive,
       lastActivityDate: lastActivity,
-      lastMessage: room.lastMessage,
-      lastMessageSenderId: room.lastSender ? idOf(room.lastSender) : undefined,
+      lastMessage: room.history?.at(-1)?.[1],
+      lastMessageSenderId: room.history?.length ? idOf(room.history.at(-1)![0]) : undefined,
+      history: (room.history ?? []).map(([username, text]) => ({ senderId: idOf(username), text })),
       members: ids.map((userId) => {
         const username = users.find((user) => user.id === userId)?.username ?? '';
         return {

@@ -45,6 +45,8 @@ export interface ChatHarness {
   strophe: StropheApi;
   signIn(username: string): Promise<{ token: string; user: LoggedUser }>;
   expireTokens(username: string): Promise<void>;
+  /** A GET of the platform's API with the given token; the reply's body. */
+  api(token: string, path: string): Promise<unknown>;
   chatUser(username: string, options?: { token?: string; reconnectDelays?: number[]; debug?: boolean }): Promise<ChatUser>;
   close(): Promise<void>;
 }
@@ -182,6 +184,10 @@ export async function startChatHarness(): Promise<ChatHarness> {
     prosody,
     strophe,
     signIn,
+    async api(token, path) {
+      const reply = await app.inject({ method: 'GET', url: `/api//${path}`, headers: { authorization: `Bearer ${token}` } });
+      return reply.json();
+    },
     async expireTokens(username) {
       await app.inject({ method: 'POST', url: '/__control/expire-tokens', payload: { username } });
     },

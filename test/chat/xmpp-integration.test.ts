@@ -122,8 +122,22 @@ describe('chat against the local Prosody', () => {
     expect(new Set(ids).size).toBe(ids.length);
     expect(pages[0].map((m) => m.message).slice(-3)).toEqual(['history 21', 'history 22', 'history 23']);
     expect(pages.flat().some((m) => m.message === 'ready?')).toBe(true);
+    // The room began with the platform's seeded messages, under their senders' nicks.
+    expect(pages.at(-1)!.slice(0, 2).map((m) => [m.from, m.message.slice(0, 22)])).toEqual([
+      ['1001|Ana García|', 'When are payslips out?'],
+      ['1004|Laura Martín|', '<chat-reply user-id="1'],
+    ]);
     expect(pages.slice(0, -1).every((p) => p.length > 0)).toBe(true);
   }, 30_000);
+
+  it('reports a room’s last message back to the platform, which lists it in the user’s chats', async () => {
+    await laura.service.sendMessage(ROOM, 'last words for now');
+    await waitUntil(() => ana.messages.some((m) => m.message === 'last words for now'), 5_000, 'the message');
+    const mine = (await chat.api(ana.token, 'chat-rooms/mine?page=0&size=10&sort=lastActivityDate,desc')) as {
+      content: { mucRoomJid: string; lastMessage: string; lastMessageSender: string; amILastSender: boolean }[];
+    };
+    expect(mine.content[0]).toMatchObject({ mucRoomJid: ROOM, lastMessage: 'last words for now', lastMessageSender: 'Laura Martín', amILastSender: false });
+  });
 
   it('catches up with everything since a date, following the result set to its end', async () => {
     const since = new Date(Date.now() - 60_000).toISOString();
@@ -131,7 +145,7 @@ describe('chat against the local Prosody', () => {
     const page = await archive(ana, (done) => ana.service.getRoomArchivesSinceDate(ROOM, since, done));
     expect(page.complete).toBe(true);
     const caught = ana.messages.slice(start).map((m) => m.message);
-    expect(caught.length).toBeGreaterThan(100 > caught.length ? 23 : 0);
+    expect(caught.length).toBeGreaterThanOrEqual(23);
     expect(caught.filter((text) => text.startsWith('history '))).toEqual(Array.from({ length: 23 }, (_, i) => `history ${i + 1}`));
   });
 
