@@ -168,7 +168,7 @@ test('the language changes to English and back: every text, the server and the s
   await expect.poll(async () => (await settingsRow(phone))?.language).toBe('es');
 });
 
-test('a language change the server refuses leaves the language as it was', async ({ page, request }) => {
+test('a language change the server refuses, or made offline, leaves the language as it was', async ({ page, request }) => {
   await page.goto('/');
   await signInThroughUi(page, 'ana.garcia');
   await openSettings(page);
@@ -181,6 +181,19 @@ test('a language change the server refuses leaves the language as it was', async
   await expect(language.locator('[data-test="language-es"] ion-radio')).toHaveJSProperty('checked', true);
   await expect(language.locator('.settings-intro')).toHaveText(t('LanguageTitle'));
   expect(await serverLanguage(request, 'ana.garcia')).not.toBe('fr');
+
+  // Offline the settings screens open without the no-connection bar; a change asks nothing of the server.
+  await page.context().setOffline(true);
+  await back(page, 'frame.language', 'frame.settings');
+  await screen(page, 'frame.settings').locator('[data-test="settings-language"]').click();
+  await waitForScreen(page, 'frame.language');
+  await expect(page.locator('.no-connection-status-bar')).toHaveCount(0);
+  const sentBefore = (await serverRequests(request, { path: 'users/update-language' })).length;
+  await language.locator('[data-test="language-it"] ion-radio').click();
+  await expect(page.locator('.no-connection-status-bar')).toBeVisible();
+  await expect(language.locator('[data-test="language-es"] ion-radio')).toHaveJSProperty('checked', true);
+  await expect(language.locator('.settings-intro')).toHaveText(t('LanguageTitle'));
+  expect(await serverRequests(request, { path: 'users/update-language' })).toHaveLength(sentBefore);
 });
 
 test('subjects of interest: following one again is saved at once and makes the timeline reload', async ({ page, request }) => {

@@ -44,14 +44,15 @@ function open(options: { server?: 'ok' | 'offline'; database?: 'ok' | 'fails' } 
     }),
   };
   const toastFactory = { showLongToast: vi.fn(), showShortToast: vi.fn() };
-  for (const [name, service] of Object.entries({ appState, appConstants, translator, deviceFactory, dataFactory, databaseFactory, toastFactory })) {
+  const noConnectionStatusBarService = { init: vi.fn(), showError: vi.fn() };
+  for (const [name, service] of Object.entries({ appState, appConstants, translator, deviceFactory, dataFactory, databaseFactory, toastFactory, noConnectionStatusBarService })) {
     services.register(name as never, service as never);
   }
   services.register('customLogger', { log() {}, info() {}, warn() {}, error() {} });
   const life = createScreenLife();
   const vm = LanguageController({ services, life, params: {}, resolves: {}, route: getRouteDef('frame.language')! });
   life.fire('beforeEnter');
-  return { vm, appState, order, toastFactory, language };
+  return { vm, appState, order, toastFactory, language, noConnectionStatusBarService };
 }
 
 describe('LanguageController', () => {
@@ -74,14 +75,15 @@ describe('LanguageController', () => {
   });
 
   it.each([
-    ['the server refuses it (or there is no connection)', { server: 'offline' as const }, ['server fr'], 0],
-    ['the settings file cannot store it', { database: 'fails' as const }, ['server fr', 'store language=fr'], 1],
-  ])('when %s the language and the choice stay as they were', async (_case, options, expected, toasts) => {
-    const { vm, order, language, toastFactory } = open(options);
+    ['there is no connection', { server: 'offline' as const }, ['server fr'], 0, 1],
+    ['the settings file cannot store it', { database: 'fails' as const }, ['server fr', 'store language=fr'], 1, 0],
+  ])('when %s the language and the choice stay as they were', async (_case, options, expected, toasts, bars) => {
+    const { vm, order, language, toastFactory, noConnectionStatusBarService } = open(options);
     await vm.changeLanguage('fr');
     expect(order).toEqual(expected);
     expect(language.value).toBe('es');
     expect(vm).toMatchObject({ selected: 'es', isSavingData: false });
     expect(toastFactory.showLongToast).toHaveBeenCalledTimes(toasts);
+    expect(noConnectionStatusBarService.showError).toHaveBeenCalledTimes(bars);
   });
 });

@@ -36,6 +36,8 @@ export const LanguageController: ScreenController<LanguageVm> = ({ services, lif
   const deviceFactory = services.get('deviceFactory');
   const toastFactory = services.get('toastFactory');
   const logger = services.get('customLogger');
+  const noConnectionBar = services.get('noConnectionStatusBarService');
+  const OFFLINE = appConstants.REQUEST_ERROR_CODES.OFFLINE;
 
   const inUse = () => translator.language.value ?? appState.currentLanguage ?? appConstants.defaultLanguage;
 
@@ -78,8 +80,13 @@ export const LanguageController: ScreenController<LanguageVm> = ({ services, lif
     vm.isSavingData = true;
     try {
       await dataFactory.updateUserLanguage(code);
-    } catch {
-      // The status bars say why (server error or no connection).
+    } catch (failure) {
+      // The status bars say why. This screen silences the no-connection bar on entry, so a change
+      // refused for want of a connection brings it back: the user must learn why nothing changed.
+      if ((failure as { status?: unknown } | undefined)?.status === OFFLINE) {
+        noConnectionBar.init();
+        noConnectionBar.showError();
+      }
       vm.selected = before;
       vm.isSavingData = false;
       return;

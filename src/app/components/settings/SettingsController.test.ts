@@ -6,8 +6,9 @@ import { createScreenLife } from '@/core/framework/screen-life';
 import { getRouteDef } from '@/core/routes/route-table';
 import { SettingsController } from './SettingsController';
 
-function open(roles: string[], activeModules: string[], mode?: 'fails' | 1 | 2) {
+function open(roles: string[], activeModules: string[], mode?: 'fails' | 1 | 2, connection = 'wifi') {
   const services = createServiceRegistry();
+  services.register('phoneBridge', { network: { connectionType: () => connection } } as never);
   services.register('appState', createAppState({ activeModules, loggedUser: { roles } } as never));
   services.register('appConstants', appConstants);
   services.register('sessionService', { getItem: () => undefined } as never);
@@ -54,10 +55,11 @@ describe('SettingsController', () => {
     expect(vm.isManualMode).toBe(manual);
   });
 
-  it('asks for the clocking preference before every entry', () => {
+  it('asks for the clocking preference before every entry, unless there is no connection', () => {
     const { settingsService, life } = open(['ROLE_USER'], []);
     life.fire('afterLeave');
     life.fire('beforeEnter');
     expect(settingsService.getTimeTrackingPreferences).toHaveBeenCalledTimes(2);
+    expect(open(['ROLE_USER'], [], undefined, 'none').settingsService.getTimeTrackingPreferences).not.toHaveBeenCalled();
   });
 });

@@ -30,6 +30,7 @@ export const SettingsController: ScreenController<SettingsVm> = ({ services, lif
   const logoutService = services.get('logoutService');
   const settingsService = services.get('settingsService');
   const logger = services.get('customLogger');
+  const network = services.get('phoneBridge').network;
   const { isModuleActive, isUserAllowed } = accessChecks(services);
 
   const vm: SettingsVm = reactive({
@@ -52,6 +53,8 @@ export const SettingsController: ScreenController<SettingsVm> = ({ services, lif
   });
 
   life.on('beforeEnter', () => {
+    // The screen works offline: a request that cannot succeed would only bring the no-connection bar.
+    if (network.connectionType() === 'none') return;
     settingsService.getTimeTrackingPreferences().then(
       (preferences) => {
         vm.timeTrackingPreferences = preferences;
