@@ -1,11 +1,19 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { appText, currentRoute, DEMO_PASSWORD, resetServer, serverRequests, signInThroughUi, waitForScreen } from './helpers';
-import { shoot } from './screenshots';
+import { shoot as shootScreen } from './screenshots';
 import { settingsRow } from './settings-file';
 import { playPhone } from './test-phone';
 
 test.use({ locale: 'es-ES' });
 test.beforeEach(async ({ request }) => resetServer(request));
+
+/** A picture of the screen without the toasts of earlier steps. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    (window as never as { __kestrava: { services: { get(name: string): { hideToast(): void } } } }).__kestrava.services.get('toastFactory').hideToast(),
+  );
+  await shootScreen(page, name);
+}
 
 const screen = (page: Page, route: string) => page.locator(`.screen-host[data-route="${route}"]`);
 const t = (key: string) => appText('es', key);
@@ -202,9 +210,15 @@ test('subjects of interest: following one again is saved at once and makes the t
   await openSettings(page);
   await screen(page, 'frame.settings').locator('[data-test="settings-notifications"]').click();
   await waitForScreen(page, 'frame.notifications');
+  // The first load fails: no cards, the generic toast and the server-error message, whose retry loads them.
+  await request.post('/__control/fail', { data: { method: 'GET', path: 'notifications-configuration/active-categories', status: 503 } });
   await screen(page, 'frame.notifications').locator('[data-test="notifications-categories"]').click();
   await waitForScreen(page, 'frame.categories');
   const categories = screen(page, 'frame.categories');
+  await expect(page.locator('ion-toast.kestrava-toast--long .toast-message').last()).toHaveText(t('ErrorGenericMessage'));
+  await expect(categories.locator('article.topic')).toHaveCount(0);
+  await categories.locator('.server-error-message__retry').click();
+  await expect(categories.locator('article.topic')).toHaveCount(8);
   const it = categories.locator('[data-test="topic-6"]');
   await expect(it.locator('[data-test="topic-follow"]')).toHaveText(t('notificationSettings.notFollowingTopic'));
   await expect(it.locator('[data-test="topic-bell"]')).toBeDisabled();
