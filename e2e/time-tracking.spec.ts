@@ -105,3 +105,38 @@ test("today's timer runs from its start on the day detail, also when the page's 
   await expect(detail.locator('.day-record-record__time--open')).toHaveCount(0);
   await expect(detail.locator('[data-test="record"]')).toHaveCount(1);
 });
+
+test('the clocking mode is chosen from the settings screen and cannot change while a timer runs', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  const openModeScreen = async () => {
+    await goToAddress(page, '/settings');
+    await waitForScreen(page, 'frame.settings');
+    await page.locator('.screen-host[data-route="frame.settings"]').getByText(es('dayRecord.preferences.trackingMode')).click();
+    await waitForScreen(page, 'frame.day-record-mode');
+  };
+  await openModeScreen();
+  const screen = page.locator('.screen-host[data-route="frame.day-record-mode"]');
+  await expect(screen.locator('[data-mode="2"]')).toHaveAttribute('aria-checked', 'true');
+  await screen.locator('[data-mode="1"]').click();
+  await expect(screen.locator('[data-mode="1"]')).toHaveAttribute('aria-checked', 'true');
+  await expect(screen.locator('[data-mode="1"]')).toBeEnabled();
+  await screen.locator('[data-mode="2"]').click();
+  await expect(screen.locator('[data-mode="2"]')).toHaveAttribute('aria-checked', 'true');
+  await shoot(page, 'time-tracking-mode');
+
+  // A timer started on today's detail locks the choice.
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await goToAddress(page, `/day-record-detail/${today}`);
+  await waitForScreen(page, 'frame.day-record-detail');
+  await page.locator('.screen-host[data-route="frame.day-record-detail"] [data-test="add"]').click();
+  await dialog(page).getByRole('button', { name: es('AcceptButton') }).click();
+  await expect(page.locator('.screen-host[data-route="frame.day-record-detail"] [data-test="stop"]')).toBeVisible();
+  await openModeScreen();
+  await expect(screen.getByRole('status')).toHaveText(es('dayRecord.preferences.warningTimerRunning'));
+  await screen.locator('[data-mode="1"]').click({ force: true });
+  await expect(screen.locator('[data-mode="2"]')).toHaveAttribute('aria-checked', 'true');
+});

@@ -1,17 +1,10 @@
 import { reactive } from 'vue';
 import { TIME_TRACKING_MODE, type TimeTrackingMode } from '@/core/constants/enumerations';
 import type { ScreenContext } from '@/core/framework/screen';
-
-export interface TimeTrackingPreferences {
-  employeeTimeTrackingMode: TimeTrackingMode;
-  timerInProgress: boolean;
-}
+import type { SettingsService, TimeTrackingPreferences } from '@/app/components/settings/settings-service';
 
 /** What the mode screen asks of the settings service. */
-export interface TimeTrackingPreferencesSource {
-  getTimeTrackingPreferences(): Promise<TimeTrackingPreferences>;
-  updateTimeTrackingPreferences(mode: number): Promise<unknown>;
-}
+export type TimeTrackingPreferencesSource = Pick<SettingsService, 'getTimeTrackingPreferences' | 'updateTimeTrackingPreferences'>;
 
 export const availableTimeTrackingModes = (Object.entries(TIME_TRACKING_MODE) as [string, TimeTrackingMode][])
   .map(([key, value]) => ({ value, name: `dayRecord.preferences.${key.toLowerCase()}` }))
@@ -19,8 +12,7 @@ export const availableTimeTrackingModes = (Object.entries(TIME_TRACKING_MODE) as
 
 /** The employee's default clocking mode: manual intervals or the running timer. */
 export function DayRecordModeController({ services, life }: ScreenContext) {
-  // Registered by the settings feature.
-  const settingsService = services.get('settingsService' as never) as unknown as TimeTrackingPreferencesSource;
+  const settingsService: TimeTrackingPreferencesSource = services.get('settingsService');
   const toastFactory = services.get('toastFactory');
 
   const state = reactive({
