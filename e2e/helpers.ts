@@ -94,7 +94,7 @@ export async function screensSeen(page: Page): Promise<string[]> {
 export async function serverRequests(
   request: APIRequestContext,
   filter: { method?: string; path?: string } = {},
-): Promise<{ method: string; path: string; status: number; bodyKeys?: string[]; bearer?: boolean }[]> {
+): Promise<{ method: string; path: string; status: number; bodyKeys?: string[]; bearer?: boolean; userId?: number | null }[]> {
   const query = new URLSearchParams(Object.entries(filter).filter(([, v]) => v) as [string, string][]);
   const reply = await request.get(`/__control/requests?${query}`);
   return ((await reply.json()) as { requests: [] }).requests;

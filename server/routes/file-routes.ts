@@ -12,6 +12,20 @@ export function registerFileRoutes(app: FastifyInstance): void {
   app.get<{ Params: { '*': string } }>(`${FILES_PREFIX}*`, async (request, reply) => {
     const userId = app.platform.sessions.userOf(request.cookies[SESSION_COOKIE]);
     const user = userId === undefined ? undefined : findUserById(app.platform.data, userId);
+    // Logged with the API requests (as "files/..."), so a test can see a fetch arrive with its session.
+    const record = app.platform.requests.start({
+      at: app.platform.now(),
+      method: 'GET',
+      path: request.url.split('?')[0]!.slice(1),
+      url: request.url.split('?')[0]!,
+      query: {},
+      contentType: null,
+      bearer: request.headers.authorization !== undefined,
+    });
+    record.userId = user?.id ?? null;
+    reply.raw.on('finish', () => {
+      record.status = reply.statusCode;
+    });
     if (!user) return reply.status(401).send(errorBody(401, 'UnauthorizedException', 'Sign in to fetch files'));
     const file = app.platform.data.files.get(FILES_PREFIX + request.params['*']);
     if (!file || file.companyId !== user.companyId) {

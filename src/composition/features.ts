@@ -7,6 +7,7 @@ import { registerPublicationsApi } from '@/core/publications/register';
 import { registerSingleSignOn } from '@/app/components/single-sign-on/register';
 import { registerSettings } from '@/app/components/settings/register';
 import { registerNotifications } from '@/app/components/notifications/register';
+import { registerMedia } from '@/app/components/media/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -18,4 +19,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerSingleSignOn(services);
   registerSettings(services);
   registerNotifications(services);
+  registerMedia(services);
 }

@@ -8,6 +8,7 @@ import { installSharedWidgets } from '@/app/shared';
 import { sharedUiFromServices } from '@/core/ui/shared-ui';
 import type { PhoneBridge } from '@/core/bridge/phone-bridge';
 import { setOverlayAppContext } from '@/core/ui/overlays/overlay-app-context';
+import { VIDEO_THUMBNAIL_PREFIX } from '@/core/media/video-links';
 
 /** Hands the services, translations, formatters, markup environment and shared widgets to the screens. */
 export function installApp(app: App, services: ServiceRegistry, bridge: PhoneBridge): void {
@@ -41,6 +42,9 @@ export function installApp(app: App, services: ServiceRegistry, bridge: PhoneBri
       checkConnection: bridge.platform.isNative ? async () => (await bridge.network.getStatus()).connectionType : undefined,
       goToRoute: (name, params) => navigation.go(name, params),
       goToBackView: () => void services.get('backButtonFactory').goToBackView(),
+      getImageSrcFromUrl: (url) => services.get('imageFactory').getImageSrcFromUrl(url),
+      videoThumbnailPrefix: VIDEO_THUMBNAIL_PREFIX,
+      openFile: (url, mimetype, name) => services.get('fileFactory').openFile(url, mimetype, name),
     }),
   );
 }

@@ -11,6 +11,9 @@ export const VIDEO_LINK_SETTINGS: VideoLinkSettings = Object.freeze({
   shortLinkHost: 'youtu.be',
 });
 
+/** Addresses of video thumbnails, which need no credentials. */
+export const VIDEO_THUMBNAIL_PREFIX = `${VIDEO_LINK_SETTINGS.thumbnailHost}vi/`;
+
 /** The player interface script, only ever from this fixed https address. */
 export const VIDEO_PLAYER_SCRIPT_URL = 'https://www.youtube.com/iframe_api';
 
