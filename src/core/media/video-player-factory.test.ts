@@ -7,20 +7,21 @@ function setup(canUnlock = true) {
   document.body.innerHTML = '';
   const orientation = { canUnlock, unlock: vi.fn(), lock: vi.fn() };
   const win = window as Window & { onYouTubeIframeAPIReady?: () => void };
-  const factory = createVideoPlayerFactory({ window: win, document, orientation });
+  const loadScript = vi.fn();
+  const factory = createVideoPlayerFactory({ window: win, document, orientation, loadScript });
   const addPlayer = () => {
     const el = document.createElement('iframe');
     el.id = 'video-player-iframe';
     document.body.appendChild(el);
     return el;
   };
-  return { factory, orientation, win, addPlayer };
+  return { factory, orientation, win, addPlayer, loadScript };
 }
 
 describe('videoPlayerFactory', () => {
   it('loads the player script from its fixed https address and runs callbacks once it is ready', () => {
-    const { factory, win } = setup();
-    expect(document.head.querySelector('script')?.getAttribute('src')).toBe(VIDEO_PLAYER_SCRIPT_URL);
+    const { factory, win, loadScript } = setup();
+    expect(loadScript).toHaveBeenCalledWith(VIDEO_PLAYER_SCRIPT_URL);
     expect(VIDEO_PLAYER_SCRIPT_URL).toMatch(/^https:\/\//);
     const early = vi.fn();
     factory.onReady(early);

@@ -25,6 +25,8 @@ export interface VideoPlayerFactoryDeps {
   window: Window & { onYouTubeIframeAPIReady?: () => void };
   document: Document;
   orientation: ScreenOrientation;
+  /** Adds the player interface script to the page (a stand-in in tests). */
+  loadScript?: (src: string) => void;
 }
 
 const FULLSCREEN_EVENTS = ['webkitfullscreenchange', 'mozfullscreenchange', 'fullscreenchange', 'MSFullscreenChange'] as const;
@@ -41,12 +43,16 @@ export function createVideoPlayerFactory(deps: VideoPlayerFactoryDeps): VideoPla
     for (const callback of waiting.splice(0)) callback();
   };
   // The player interface comes only from its fixed https address.
-  if (!doc.querySelector(`script[src="${VIDEO_PLAYER_SCRIPT_URL}"]`)) {
-    const script = doc.createElement('script');
-    script.src = VIDEO_PLAYER_SCRIPT_URL;
-    script.async = true;
-    doc.head.appendChild(script);
-  }
+  const loadScript =
+    deps.loadScript ??
+    ((src: string) => {
+      if (doc.querySelector(`script[src="${src}"]`)) return;
+      const script = doc.createElement('script');
+      script.src = src;
+      script.async = true;
+      doc.head.appendChild(script);
+    });
+  loadScript(VIDEO_PLAYER_SCRIPT_URL);
 
   const onFullscreenChange = () => {
     if (!orientation.canUnlock) return;
