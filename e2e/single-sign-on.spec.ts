@@ -66,6 +66,11 @@ test('OpenID Connect: the selection button opens the options, the provider signs
   // By order, then id; the option without a Spanish label falls back to its first language; web and back-office options never show.
   await expect(rows).toHaveText(['Entrar con Acme ID', 'Acme SAML', 'Acceso móvil Acme', 'Usuario y contraseña']);
   await shoot(page, 'sso-options-dialog');
+  // A tap outside closes it; the button opens it again.
+  await page.mouse.click(195, 120);
+  await expect(dialog).toBeHidden();
+  await ssoButtons(page).click();
+  await expect(rows.first()).toBeVisible();
 
   // The exchange waits a moment, so that the buttons can be seen disabled while the return is completed.
   await request.post('/__control/delay', { data: { method: 'POST', path: EXCHANGE, ms: 1500 } });

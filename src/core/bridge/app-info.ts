@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { listenToSignOnReturnPage } from './sign-on-return-page';
 
 export interface AppInfo {
   /** The version number of the installed package ("8.18.0"). */
@@ -67,7 +66,13 @@ export function createBrowserApp(options: BrowserAppOptions = {}, doc: Document 
       return () => doc.removeEventListener('visibilitychange', handler);
     },
     // A browser has no scheme callbacks but the sign-on return page, and no hardware back button.
-    onUrlOpen: (listener) => (options.urlScheme ? listenToSignOnReturnPage(listener, { scheme: options.urlScheme }) : () => undefined),
+    onUrlOpen(listener) {
+      const scheme = options.urlScheme;
+      if (!scheme) return () => undefined;
+      // The return page's listener loads after start; a return comes only after a sign-on was started.
+      const stop = import('./sign-on-return-page').then(({ listenToSignOnReturnPage }) => listenToSignOnReturnPage(listener, { scheme }));
+      return () => void stop.then((close) => close());
+    },
     onBackButton: () => () => undefined,
     exit: async () => undefined,
     minimize: async () => undefined,

@@ -2,7 +2,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AVAILABILITY_KIND as A, LAYOUT_KIND as L, SSO_KIND as K } from '@/core/constants/enumerations';
 import type { Translator } from '@/core/i18n';
 import { LoginController, type LoginVm } from './LoginController';
-import { englishTranslator, fakeAppStateChanges, fakeExternalAuthentication, fakeLoginService, startScreen } from './login-test-kit';
+import {
+  englishTranslator,
+  fakeAppStateChanges,
+  fakeExternalAuthentication,
+  fakeLoginService,
+  fakeModalFactory,
+  startScreen,
+} from './login-test-kit';
 import type { SsoConfig } from './login-types';
 
 let translator: Translator;
@@ -29,6 +36,7 @@ const company = (options: SsoConfig[], ctaLayoutKind?: number, extra: Record<str
 
 async function open(configuration: unknown, { platform = 'web' as 'web' | 'android', constants = {} } = {}) {
   const externalAuthenticationService = fakeExternalAuthentication();
+  const modalFactory = fakeModalFactory();
   const loginService = fakeLoginService();
   const appBridge = fakeAppStateChanges();
   const screen = startScreen<LoginVm>(LoginController, 'navview.login', {
@@ -36,12 +44,13 @@ async function open(configuration: unknown, { platform = 'web' as 'web' | 'andro
     loginService,
     externalAuthenticationService,
     appBridge,
+    modalFactory,
     platform,
     constants,
     resolves: { companyLoginConfiguration: configuration },
   });
   await vi.advanceTimersByTimeAsync(0);
-  return { ...screen, externalAuthenticationService, loginService, appBridge };
+  return { ...screen, externalAuthenticationService, loginService, appBridge, modalFactory };
 }
 
 describe('sign-on face: buttons by layout', () => {
@@ -66,7 +75,7 @@ describe('sign-on face: buttons by layout', () => {
       'Acme ID',
       'Password',
     ]);
-    expect(vm.optionsDialog?.loginConfigurations.map((o) => vm.ssoDialogLabel(o))).toEqual(['', 'SAML Acme', 'Acme ID', 'Password']);
+    expect(vm.optionsDialog?.loginConfigurations.map((o) => vm.optionsDialog!.label(o))).toEqual(['', 'SAML Acme', 'Acme ID', 'Password']);
   });
 
   it("labels the corporate app's option with its own text", async () => {
@@ -76,15 +85,21 @@ describe('sign-on face: buttons by layout', () => {
   });
 
   it('prepares the options dialog anew at every entry, in the language in use then', async () => {
-    const { vm, life } = await open(company([oidc, saml]));
-    expect(vm.optionsDialog?.loginConfigurations.map((o) => vm.ssoDialogLabel(o))).toEqual(['SAML Acme', 'Acme ID']);
+    const { vm, life, modalFactory } = await open(company([oidc, saml]));
+    expect(vm.optionsDialog?.loginConfigurations.map((o) => vm.optionsDialog!.label(o))).toEqual(['SAML Acme', 'Acme ID']);
+    expect(modalFactory.init).toHaveBeenCalledWith('external-login-options', expect.anything(), 'slide-in-up', expect.anything(), {
+      dismissible: true,
+    });
     vm.externalSubmitSelection();
     life.fire('afterLeave');
     await translator.use('es');
     try {
       life.fire('beforeEnter');
-      expect(vm.optionsDialog).toMatchObject({ language: 'es', isOpen: false });
-      expect(vm.optionsDialog?.loginConfigurations.map((o) => vm.ssoDialogLabel(o))).toEqual(['SAML Acme', 'ID de Acme']);
+      await vi.advanceTimersByTimeAsync(0);
+      // The first entry's dialog is gone; the new one is closed and in the language of this entry.
+      expect(modalFactory.states).toEqual(['removed', 'closed']);
+      expect(vm.optionsDialog?.language).toBe('es');
+      expect(vm.optionsDialog?.loginConfigurations.map((o) => vm.optionsDialog!.label(o))).toEqual(['SAML Acme', 'ID de Acme']);
       expect(vm.ssoButtonLabel(oidc)).toBe('ID de Acme');
     } finally {
       await translator.use('en');
@@ -137,9 +152,10 @@ describe('sign-on face: starting a sign-on', () => {
 
     const several = await open(company([oidc, saml]));
     several.vm.externalSubmitSelection();
-    expect(several.vm.optionsDialog?.isOpen).toBe(true);
-    several.vm.externalSubmit(oidc);
-    expect(several.vm.optionsDialog?.isOpen).toBe(false);
+    expect(several.modalFactory.states).toEqual(['open']);
+    several.vm.optionsDialog?.externalLogin(oidc);
+    expect(several.modalFactory.states).toEqual(['closed']);
+    expect(several.externalAuthenticationService.login).toHaveBeenCalledWith(oidc, expect.any(Function), expect.any(Function));
 
     const link = await open(company([saml]));
     link.vm.toggleToInternalLogin();

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { LAYOUT_KIND, REQUEST_ERROR_CODES, SSO_KIND } from '@/core/constants/enumerations';
 import type { ServerUser } from '@/core/auth/types';
+import type { ModalOperations } from '@/core/ui/modal/modal-types';
 import { readExternalAppLoginConfig, readLoginBranding, type LoginBrandingSetting } from '@/core/constants/json-settings';
 import type { ScreenController } from '@/core/framework/screen';
 import { toRequestFailure } from '@/core/http/request-failure';
@@ -9,11 +10,19 @@ import { GENERIC_ERROR, loginFailureText } from './login-errors';
 import { isRecord, type AppLoginConfig, type SsoConfig } from './login-types';
 import { isAppLoginOption, optionButtonLabel, optionDialogLabel, sortSsoConfigs, ssoButtonsKind, visibleSsoConfigs, type SsoButtonsKind } from './sso-options';
 
-/** The sign-on options dialog: its own copy of the language and the options when it was prepared. */
-export interface LoginOptionsDialog {
+/** The sign-on options dialog's own state: the language and the options when it was prepared. */
+export interface LoginOptionsContext {
   language?: string;
   loginConfigurations: SsoConfig[];
-  isOpen: boolean;
+  /** A row tap. */
+  externalLogin(option: SsoConfig): void;
+  label(option: SsoConfig): string;
+  isDisabled(): boolean;
+}
+
+export interface LoginOptionsDialog extends LoginOptionsContext {
+  /** The dialog itself, once the modal factory has built it. */
+  modal?: ModalOperations;
 }
 
 /** Marks that the form was submitted once: the required-field messages show from then on. */
@@ -54,10 +63,8 @@ export interface LoginVm extends CompanyLoginTexts {
   readonly ssoButtonsDisabled: boolean;
   optionsDialog?: LoginOptionsDialog;
   ssoButtonLabel(option: SsoConfig): string;
-  ssoDialogLabel(option: SsoConfig): string;
   externalSubmit(option: SsoConfig): void;
   externalSubmitSelection(): void;
-  closeOptionsDialog(): void;
   onSsoSuccess(serverUser: ServerUser): void;
   onSsoFailure(): void;
 }
@@ -78,6 +85,7 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
   const externalAuthenticationService = services.get('externalAuthenticationService');
   const phoneBridge = services.get('phoneBridge');
   const appBridge = phoneBridge.app;
+  const modalFactory = services.get('modalFactory');
   const isAndroid = phoneBridge.platform.platform === 'android';
 
   const configuration = isRecord(resolves.companyLoginConfiguration) ? resolves.companyLoginConfiguration : undefined;
@@ -125,12 +133,8 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
     ssoButtonsDisabled: computed(() => vm.externalButtonDisabled || appState.isExternalAuthenticationActive === true),
     optionsDialog: undefined as LoginOptionsDialog | undefined,
     ssoButtonLabel: (option: SsoConfig) => optionButtonLabel(option, vm.selectedLanguage, vm.appLoginConfig, translator),
-    ssoDialogLabel: (option: SsoConfig) => optionDialogLabel(option, vm.optionsDialog?.language),
     externalSubmit,
     externalSubmitSelection,
-    closeOptionsDialog: () => {
-      if (vm.optionsDialog) vm.optionsDialog.isOpen = false;
-    },
     onSsoSuccess,
     onSsoFailure,
   });
@@ -187,13 +191,34 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
     else if (vm.ssoConfigs.length > 1) resetLoginForm();
   }
 
+  let removeOptionsDialog: (() => void) | undefined;
+  let dialogGeneration = 0;
   /** The dialog follows the options of this entry: another brand never finds the first one's list. */
   function prepareOptionsDialog() {
-    if (vm.ssoConfigs.length <= 1) {
-      vm.optionsDialog = undefined;
-      return;
-    }
-    vm.optionsDialog = { language: vm.selectedLanguage, loginConfigurations: sortSsoConfigs(vm.ssoConfigs), isOpen: false };
+    removeOptionsDialog?.();
+    removeOptionsDialog = undefined;
+    vm.optionsDialog = undefined;
+    dialogGeneration += 1;
+    if (vm.ssoConfigs.length <= 1) return;
+    const dialog: LoginOptionsDialog = {
+      language: vm.selectedLanguage,
+      loginConfigurations: sortSsoConfigs(vm.ssoConfigs),
+      externalLogin: (option) => externalSubmit(option),
+      label: (option) => optionDialogLabel(option, dialog.language),
+      isDisabled: () => vm.ssoButtonsDisabled,
+    };
+    vm.optionsDialog = dialog;
+    const generation = ++dialogGeneration;
+    const cleanups: Array<() => void> = [];
+    removeOptionsDialog = () => cleanups.splice(0).forEach((cleanup) => cleanup());
+    modalFactory
+      .init('external-login-options', dialog, 'slide-in-up', { addCleanup: (cleanup) => cleanups.push(cleanup) }, { dismissible: true })
+      .then(
+        (modal) => {
+          if (generation === dialogGeneration && vm.optionsDialog) vm.optionsDialog.modal = modal;
+        },
+        (error: unknown) => console.error('Unable to prepare the sign-on options', error),
+      );
   }
 
   let offReturnToFront: (() => void) | undefined;
@@ -213,7 +238,7 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
       return;
     }
     if (vm.ssoConfigs.length === 0 || vm.ssoButtonsDisabled) return;
-    if (vm.optionsDialog) vm.optionsDialog.isOpen = false;
+    void vm.optionsDialog?.modal?.close();
     if (isAndroid) {
       vm.externalButtonDisabled = true;
       enableAtReturnToFront();
@@ -228,7 +253,7 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
 
   function externalSubmitSelection() {
     if (vm.ssoConfigs.length === 1) externalSubmit(vm.ssoConfigs[0]);
-    else if (vm.optionsDialog && !vm.ssoButtonsDisabled) vm.optionsDialog.isOpen = true;
+    else if (!vm.ssoButtonsDisabled) void vm.optionsDialog?.modal?.open();
   }
 
   function onSsoSuccess(serverUser: ServerUser) {
@@ -292,6 +317,7 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
   life.on('afterLeave', stopLoading);
   life.on('destroyed', () => {
     offReturnToFront?.();
+    removeOptionsDialog?.();
     vm.optionsDialog = undefined;
   });
 

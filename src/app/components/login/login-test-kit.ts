@@ -9,8 +9,28 @@ import { createTranslator, type Translator, type TranslationTable } from '@/core
 import { getRouteDef } from '@/core/routes/route-table';
 import en from '@/i18n/en.json';
 import type { PhoneBridge } from '@/core/bridge/phone-bridge';
+import type { ModalFactory } from '@/core/ui/modal/modal-factory';
 import type { ExternalAuthenticationService } from '@/app/components/single-sign-on/external-authentication-service';
 import type { LoginService } from './login-service';
+
+/** Modals that record their state: `open`, `closed`, or `removed` once their owner has ended. */
+export function fakeModalFactory() {
+  const states: string[] = [];
+  const init = vi.fn(
+    async (_name: string, context: object, _animation?: string, owner?: { addCleanup(fn: () => void): void }, _options?: object) => {
+      const index = states.push('closed') - 1;
+      owner?.addCleanup(() => void (states[index] = 'removed'));
+      return Object.assign(context, {
+        open: vi.fn(async () => void (states[index] = 'open')),
+        close: vi.fn(async () => void (states[index] = 'closed')),
+        setActionButton: vi.fn(),
+        retryAction: vi.fn(),
+      });
+    },
+  );
+  return { init, states };
+}
+export type FakeModalFactory = ReturnType<typeof fakeModalFactory>;
 
 export type FakeExternalAuthentication = Fake<ExternalAuthenticationService>;
 /** Sign-on starts that only record their calls. */
@@ -88,6 +108,7 @@ export function startScreen<Vm>(
     externalAuthenticationService = fakeExternalAuthentication(),
     platform = 'web',
     appBridge = fakeAppStateChanges(),
+    modalFactory = fakeModalFactory(),
   }: {
     services?: ServiceRegistry;
     appState?: AppState;
@@ -99,6 +120,7 @@ export function startScreen<Vm>(
     externalAuthenticationService?: FakeExternalAuthentication;
     platform?: 'ios' | 'android' | 'web';
     appBridge?: FakeAppStateChanges;
+    modalFactory?: FakeModalFactory;
   },
 ): ScreenFixture<Vm> {
   const navigation = { go: vi.fn(async () => true), is: vi.fn(() => false) };
@@ -108,6 +130,7 @@ export function startScreen<Vm>(
   services.register('navigation', navigation as unknown as Navigation);
   services.register('loginService', loginService);
   services.register('externalAuthenticationService', externalAuthenticationService as unknown as ExternalAuthenticationService);
+  services.register('modalFactory', modalFactory as unknown as ModalFactory);
   services.register('phoneBridge', { platform: { isNative: platform !== 'web', platform }, app: appBridge } as unknown as PhoneBridge);
   const life = createScreenLife((error) => {
     throw error;

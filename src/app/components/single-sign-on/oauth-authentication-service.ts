@@ -17,6 +17,16 @@ const DEFAULT_RESPONSE_TYPE = 'id_token';
 const DEFAULT_SCOPE = 'openid+user.read+profile';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
+/** A version-4 UUID from the platform's cryptographic random source (also where `randomUUID` is missing). */
+export function randomUUID(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 /** The client identifier for a position of a comma-separated list (a single one serves every position). */
 export function getPlatformClientId(ids: string | null | undefined, position: ClientIdPosition): string | undefined {
   if (!ids) return undefined;

@@ -1,6 +1,5 @@
 import type { ServiceRegistry } from '@/core/framework/services';
 import { lazyAsyncService, loadOnce } from '@/core/lazy-service';
-import { signOnReturnPrefix } from '@/core/bridge/sign-on-return-page';
 import { createCompanyLoginConfigurationLoader } from '@/core/branding/company-login-configuration';
 import { removeLocationQueryParam } from '@/core/branding/location-query';
 import type { ExternalAuthenticationService } from './external-authentication-service';
@@ -15,16 +14,6 @@ declare module '@/core/framework/services' {
   }
 }
 
-/** A version-4 UUID from the platform's cryptographic random source (also where `randomUUID` is missing). */
-export function randomUUID(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
 /** The single-sign-on services; their code loads with the first sign-on or return. */
 export function registerSingleSignOn(services: ServiceRegistry): void {
   const appConstants = services.get('appConstants');
@@ -32,19 +21,20 @@ export function registerSingleSignOn(services: ServiceRegistry): void {
   const eventBus = services.get('eventBus');
   const client = services.get('httpClient');
   const platformInfo = services.get('phoneBridge').platform;
-  const common = () => ({
+  const common = async () => ({
     appState,
     eventBus,
     authFactory: services.get('authFactory'),
     globalService: services.get('globalService'),
     crashlyticsService: services.get('crashlyticsService'),
     logger: services.get('customLogger'),
-    returnPrefix: signOnReturnPrefix(platformInfo.isNative, appConstants.customUrlScheme),
+    returnPrefix: (await import('@/core/bridge/sign-on-return-page')).signOnReturnPrefix(platformInfo.isNative, appConstants.customUrlScheme),
   });
 
-  const oauth = loadOnce(async () =>
-    (await import('./oauth-authentication-service')).createOAuthAuthenticationService({
-      ...common(),
+  const oauth = loadOnce(async () => {
+    const { createOAuthAuthenticationService, randomUUID } = await import('./oauth-authentication-service');
+    return createOAuthAuthenticationService({
+      ...(await common()),
       appConstants,
       platform: platformInfo.platform,
       client,
@@ -52,10 +42,10 @@ export function registerSingleSignOn(services: ServiceRegistry): void {
       navigation: services.get('navigation'),
       storage: window.localStorage,
       randomUUID,
-    }),
-  );
+    });
+  });
   const saml2 = loadOnce(async () =>
-    (await import('./saml2-auth-service')).createSaml2AuthService({ ...common(), appConstants, client }),
+    (await import('./saml2-auth-service')).createSaml2AuthService({ ...(await common()), appConstants, client }),
   );
   const oAuthAuthenticationService = lazyAsyncService<OAuthAuthenticationService>(oauth, {
     authorize: true,

@@ -96,7 +96,7 @@ describe('getLoginConfiguration', () => {
 
 describe('randomUUID', () => {
   it('draws a version-4 UUID from the random source when randomUUID is missing', async () => {
-    const { randomUUID } = await import('./register');
+    const { randomUUID } = await import('./oauth-authentication-service');
     const original = crypto.randomUUID;
     Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
     try {

@@ -38,7 +38,11 @@ export function createIonicModalPresenter(): ModalPresenter {
           ? { enterAnimation: enter, leaveAnimation: (el: HTMLElement) => enter(el).direction('reverse') }
           : {}),
       });
-      return { present: () => modal.present(), dismiss: () => modal.dismiss() };
+      return {
+        present: () => modal.present(),
+        dismiss: () => modal.dismiss(),
+        onDismissed: (listener) => void modal.onDidDismiss().then(listener),
+      };
     },
   };
 }

@@ -36,6 +36,19 @@ describe('modalFactory', () => {
     expect(overlays).toHaveLength(2);
   });
 
+  it('opens again a view that the user dismissed', async () => {
+    const dismissed: Array<() => void> = [];
+    const create = vi.fn(async () => ({ present: vi.fn(async () => {}), dismiss: vi.fn(async () => {}), onDismissed: (fn: () => void) => dismissed.push(fn) }));
+    const factory = createModalFactory({ presenter: { create }, hideSplash: vi.fn(), lookupService: () => undefined, loadTemplate: async () => Template });
+    const context = await factory.init('logging', {}, 'slide-in-up', undefined, { dismissible: true });
+    await context.open();
+    await context.open();
+    expect(create).toHaveBeenCalledTimes(1);
+    dismissed[0]();
+    await context.open();
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
   it('fails init for a name without a template', async () => {
     const { factory } = setup();
     await expect(factory.init('../../secret', {})).rejects.toThrow(/No modal template/);

@@ -78,6 +78,12 @@ export function createModalFactory(deps: ModalFactoryDeps): ModalFactory {
           // A close that came while the view was being built wins.
           if (!wanted || destroyed) return;
           overlay = next;
+          // A view the user dismissed can be opened again.
+          next.onDismissed?.(() => {
+            if (overlay !== next) return;
+            overlay = undefined;
+            wanted = false;
+          });
           await next.present();
         },
         async close() {

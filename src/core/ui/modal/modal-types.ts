@@ -23,6 +23,8 @@ export type ModalAnimation = 'slide-in-up' | 'slide-in-right';
 export interface PresentedModal {
   present(): Promise<unknown>;
   dismiss(): Promise<unknown>;
+  /** Runs when the view has gone, also when the user dismissed it (a tap outside, the back button). */
+  onDismissed?(listener: () => void): void;
 }
 
 /** Draws a modal view; the Ionic one in the app, a fake in tests. */
