@@ -79,7 +79,8 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
   const backButtonFactory = services.get('backButtonFactory');
   const globalService = services.get('globalService');
   const sessionService = services.get('sessionService');
-  const platform = services.get('platformInfo');
+  const phone = services.get('phoneBridge');
+  const platform = phone.platform;
   const videoPlayerFactory = services.get('videoPlayerFactory');
   const attachments = services.get('documentsService');
 
@@ -318,7 +319,7 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
 
   life.on('afterEnter', () => {
     videoPlayerFactory.setEventListeners();
-    services.get('splashScreen').hide();
+    void phone.splashScreen.hide().catch(() => undefined);
   });
 
   life.on('beforeLeave', () => {

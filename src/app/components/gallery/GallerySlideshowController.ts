@@ -35,7 +35,7 @@ export const GallerySlideshowController: ScreenController<GalleryVm> = ({ servic
   const dataFactory = services.get('dataFactory');
   const toastFactory = services.get('toastFactory');
   const backButtonFactory = services.get('backButtonFactory');
-  const platform = services.get('platformInfo');
+  const platform = services.get('phoneBridge').platform;
   const globalService = services.get('globalService');
   const contentKind = Number(resolves.contentKind);
 

@@ -62,7 +62,7 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
   const noConnectionBar = services.get('noConnectionStatusBarService');
   const dataFactory = services.get('dataFactory');
   const pushNotificationsFactory = services.get('pushNotificationsFactory');
-  const appBridge = services.get('appBridge');
+  const phone = services.get('phoneBridge');
 
   let list = { scrollToTop: () => {}, resize: () => {} };
   let nextPage = 0;
@@ -283,8 +283,9 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
     if (appState.nonAvailableItemFromInboxEvent === stopRemoval) appState.nonAvailableItemFromInboxEvent = null;
   });
   life.addCleanup(
-    appBridge.onStateChange((isActive) => {
+    phone.app.onStateChange((isActive) => {
       if (!isActive) return;
+      appState.isAppOffline = phone.network.connectionType() === 'none';
       if (navigation.is('frame.inbox') && !appState.isAppOffline) void reloadInbox();
       list.resize();
     }),
@@ -327,7 +328,7 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
   });
 
   life.on('afterEnter', () => {
-    services.get('splashScreen').hide();
+    void phone.splashScreen.hide().catch(() => undefined);
     if (noMoreUnreadToastOwed) {
       noMoreUnreadToastOwed = false;
       toastFactory.showLongToast('NoMessagesUnread');

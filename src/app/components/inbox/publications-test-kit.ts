@@ -99,9 +99,13 @@ export function openScreen<Vm>(
   services.register('noConnectionStatusBarService', { init: vi.fn(), hide: vi.fn(), clear: vi.fn() } as never);
   services.register('dataFactory', dataFactory as never);
   services.register('pushNotificationsFactory', { updateBadge: badge } as never);
-  services.register('appBridge', { onStateChange: () => () => undefined } as never);
-  services.register('splashScreen', { hide: vi.fn(async () => undefined) } as never);
-  services.register('platformInfo', { isNative: true, platform: 'android' } as never);
+  const phone = {
+    app: { onStateChange: vi.fn(() => () => undefined) },
+    network: { connectionType: vi.fn(() => 'wifi') },
+    splashScreen: { hide: vi.fn(async () => undefined) },
+    platform: { isNative: true, platform: 'android' },
+  };
+  services.register('phoneBridge', phone as never);
   services.register('localizedErrorsFactory', { showLocalizedToast: vi.fn() } as never);
   services.register('videoPlayerFactory', { getVideoId: (url: string) => url, setEventListeners: vi.fn(), unsetEventListeners: vi.fn() } as never);
   services.register('documentsService', { openPDFDocument: vi.fn() } as never);
