@@ -52,7 +52,7 @@ function instrument() {
   let counted = 0;
   new MutationObserver(() => {
     if (marks.entered === undefined && document.querySelector('.screen-host[data-route="frame.inbox"]')) marks.entered = performance.now();
-    const cards = document.querySelectorAll('.screen-host[data-route="frame.inbox"] .inbox-card').length;
+    const cards = document.getElementsByClassName('inbox-card').length;
     if (cards >= counted + 10) {
       counted = cards - (cards % 10);
       // Drawn: after the next frame's layout and paint.

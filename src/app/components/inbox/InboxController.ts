@@ -1,4 +1,4 @@
-import { computed } from 'vue';
+import { computed, markRaw, toRaw } from 'vue';
 import { CONTENT_KIND, LIST_CONTENT_TYPE, TIMELINE_FILTERS, type TimelineFilter } from '@/core/constants/enumerations';
 import type { ScreenController } from '@/core/framework/screen';
 import { getAllItems } from '@/core/lists/merge';
@@ -155,15 +155,19 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
     }
     vm.isSyncing = true;
     if (appState.latestUpdateTimestamp === null) vm.messages = [];
-    const page = nextPage;
+    const asked = nextPage;
     try {
-      const reply = await dataFactory.syncMessages(page, vm.areOnlyUnreadVisible);
-      vm.messages = getAllItems(vm.messages, reply.messages ?? [], LIST_CONTENT_TYPE.PUBLICATION) ?? vm.messages;
+      const reply = await dataFactory.syncMessages(asked, vm.areOnlyUnreadVisible);
+      // Cards are drawn from plain records: a long list then costs no more to extend than a short one.
+      // The merge runs on the plain list, and the screen takes the result as one change.
+      const page = (reply.messages ?? []).map((item) => markRaw(item));
+      const merged = getAllItems(toRaw(vm.messages), page, LIST_CONTENT_TYPE.PUBLICATION);
+      if (merged) vm.messages = [...merged];
       const unread = Number(reply.totalUnread);
       vm.totalUnread = Number.isInteger(unread) && unread > 0 ? unread : 0;
       pushNotificationsFactory.updateBadge(vm.totalUnread);
-      if (page < Number(reply.totalPages)) {
-        nextPage = page + 1;
+      if (asked < Number(reply.totalPages)) {
+        nextPage = asked + 1;
         setHasMoreData(reply.lastPage !== true);
       } else {
         setHasMoreData(false);
@@ -222,6 +226,9 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
     }
     pushNotificationsFactory.updateBadge(vm.totalUnread);
     item.read = true;
+    // The shown record is plain: its card is drawn again when the list holds a new one.
+    const at = vm.messages.findIndex((entry) => entry.id === item.id && entry.kind === item.kind);
+    if (at >= 0) vm.messages[at] = markRaw({ ...vm.messages[at], read: true });
     appState.latestUpdateTimestamp = null;
   }
 
@@ -231,13 +238,10 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
       return;
     }
     if (!item.read && !appState.isAppOffline) {
-      // The item as the list holds it: the merge may have replaced the tapped record meanwhile.
-      life.setTimeout(() => markRead(findShown(item) ?? item), READ_MARK_DELAY_MS);
+      life.setTimeout(() => markRead(item), READ_MARK_DELAY_MS);
     }
     openPublication(item, { navigation, toastFactory });
   }
-
-  const findShown = (item: Publication) => vm.messages.find((entry) => entry.id === item.id && entry.kind === item.kind);
 
   let scrollTimer: (() => void) | undefined;
   function gotScrolled(scrollTop: number) {

@@ -30,7 +30,7 @@ export const flush = () => vi.advanceTimersByTimeAsync(0);
 export function fakeDataFactory() {
   return {
     syncMessages: vi.fn(async (_page: number, _unread: boolean): Promise<InboxPage> => inboxPage([])),
-    searchMessages: vi.fn(async (): Promise<InboxPage> => inboxPage([])),
+    searchMessages: vi.fn(async (_text: string, _categories: unknown[], _page: number): Promise<InboxPage> => inboxPage([])),
     getContentByKind: vi.fn(async (): Promise<Publication> => publication(1)),
     getItem: vi.fn(async (): Promise<Publication> => publication(1)),
     getQuestion: vi.fn(async () => ({ ...publication(1), kind: 2 })),
