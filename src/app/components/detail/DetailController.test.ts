@@ -117,7 +117,7 @@ describe('DetailController: rating', () => {
 
 describe('DetailController: elements', () => {
   it('reports each element on the screen publication and opens it', async () => {
-    const screen = openDetail(publication(5, { allowImageZooming: true, imageURL: 'https://x/p.jpg', gallery: { images: [{ order: 1 }] } }));
+    const screen = openDetail(publication(5, { allowImageZooming: true, imageURL: 'https://x/p.jpg', gallery: { images: [{ order: 1 } as never] } }));
     await flush();
     screen.vm.clickImage();
     expect(screen.navigation.go).toHaveBeenLastCalledWith('navview.image', { id: '5' });
@@ -128,7 +128,7 @@ describe('DetailController: elements', () => {
     screen.appState.openUrl = openUrl;
     screen.vm.clickURL('www.example.com');
     expect(openUrl).toHaveBeenCalledWith('www.example.com');
-    screen.vm.clickAttachedFile({ id: 9, url: 'https://x/f.pdf', mimetype: 'application/pdf', nameWithExtension: 'f.pdf' });
+    screen.vm.clickAttachedFile({ id: 9, url: 'https://x/f.pdf', mimetype: 'application/pdf', nameWithExtension: 'f.pdf', name: 'f', extension: 'pdf', weight: 1 } as never);
     expect(screen.dataFactory.interactWithPublication.mock.calls).toEqual([
       ['5', ELEMENT_TYPES.IMAGE, 1],
       ['5', ELEMENT_TYPES.IMAGE, 1],
@@ -154,7 +154,7 @@ describe('DetailController: elements', () => {
   ])('a related content %o opens %o', async (link, route) => {
     const screen = openDetail(publication(5));
     await flush();
-    screen.vm.redirectToLinkedDetailView(link);
+    screen.vm.redirectToLinkedDetailView(link as never);
     expect(screen.navigation.go.mock.calls[0]).toEqual(route);
   });
 
@@ -172,10 +172,10 @@ describe('DetailController: elements', () => {
 });
 
 describe('DetailController: questionnaire nodes', () => {
-  const node = (answers: QuestionnaireNode['answers']): QuestionnaireNode => ({ ...publication(30, { kind: 2 }), questionnaireId: 5, answers });
+  const node = (answers: QuestionnaireNode['answers'] | undefined): QuestionnaireNode => ({ ...publication(30, { kind: 2 }), questionnaireId: 5, answers: answers as QuestionnaireNode['answers'] });
 
   it('the first node is read once, a later node not at all; neither has interaction bars', async () => {
-    const first = openDetail(node([{ id: 1, order: 1, linkedQuestion: 31 }]), { kind: CONTENT_KIND.QUESTIONNAIRE });
+    const first = openDetail(node([{ id: 1, text: 'A1', order: 1, linkedQuestion: 31 }]), { kind: CONTENT_KIND.QUESTIONNAIRE });
     const second = openDetail(node([]), { kind: CONTENT_KIND.QUESTIONNAIRE, params: { questionId: '31', answerId: '1' } });
     await flush();
     expect(first.dataFactory.readPublication.mock.calls).toEqual([['5', CONTENT_KIND.QUESTIONNAIRE]]);
@@ -184,7 +184,7 @@ describe('DetailController: questionnaire nodes', () => {
   });
 
   it('a choice opens one next node after 1500 ms, however often it is tapped', async () => {
-    const screen = openDetail(node([{ id: 2, order: 2, linkedQuestion: 32 }, { id: 1, order: 1, linkedQuestion: 31 }]), { kind: CONTENT_KIND.QUESTIONNAIRE });
+    const screen = openDetail(node([{ id: 2, text: 'A2', order: 2, linkedQuestion: 32 }, { id: 1, text: 'A1', order: 1, linkedQuestion: 31 }]), { kind: CONTENT_KIND.QUESTIONNAIRE });
     await flush();
     expect(screen.vm.sortedAnswers.map((answer) => answer.id)).toEqual([1, 2]);
     const [first, second] = screen.vm.sortedAnswers;
@@ -201,7 +201,7 @@ describe('DetailController: questionnaire nodes', () => {
   });
 
   it('a tap while the content still moves after a drag does nothing', async () => {
-    const screen = openDetail(node([{ id: 1, order: 1, linkedQuestion: 31 }]), { kind: CONTENT_KIND.QUESTIONNAIRE });
+    const screen = openDetail(node([{ id: 1, text: 'A1', order: 1, linkedQuestion: 31 }]), { kind: CONTENT_KIND.QUESTIONNAIRE });
     await flush();
     screen.vm.scrollStarted();
     screen.vm.scrollCompleted();

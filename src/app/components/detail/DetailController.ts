@@ -264,7 +264,7 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
     const mine = ++loadCount;
     vm.loadFailure = null;
     try {
-      const reply = await dataFactory.getContentByKind(contentKind, { id: params.id, questionId: params.questionId, answerId: params.answerId });
+      const reply = await dataFactory.getContentByKind(contentKind, { id: params.id ?? '', questionId: params.questionId, answerId: params.answerId });
       if (mine !== loadCount) return;
       show(reply);
     } catch (failure) {

@@ -111,7 +111,7 @@ export const GallerySlideshowController: ScreenController<GalleryVm> = ({ servic
     appState.interactionBar = null;
     if (appState.galleryData) show(appState.galleryData);
     else
-      void dataFactory.getContentByKind(contentKind, { id: params.id }).then(
+      void dataFactory.getContentByKind(contentKind, { id: params.id ?? '' }).then(
         (publication) => show(publication),
         () => undefined,
       );

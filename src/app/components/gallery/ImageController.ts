@@ -9,7 +9,7 @@ export const ZOOMED_SCALE = 3;
 
 /** What the picture belongs to: a publication, a node, a question or a gallery entry's file. */
 interface PictureRecord {
-  imageURL?: string;
+  imageURL?: string | null;
   mimetype?: string;
   nameWithExtension?: string;
 }

@@ -131,7 +131,7 @@ describe('InboxController: loading pages', () => {
 describe('InboxController: opening a card', () => {
   async function withItems(items = [publication(1), publication(2)], totalUnread = 2, appState = {}) {
     const screen = openTimeline(appState);
-    screen.dataFactory.syncMessages.mockResolvedValueOnce({ messages: items, totalUnread, totalPages: 1, lastPage: true });
+    screen.dataFactory.syncMessages.mockResolvedValueOnce({ messages: items, totalUnread, totalPages: 1, lastPage: true } as InboxPage);
     await screen.vm.loadInbox();
     return screen;
   }
@@ -175,7 +175,7 @@ describe('InboxController: opening a card', () => {
 
   it('reading the last unread item with the filter on switches the filter off and owes the toast to the next entry', async () => {
     const screen = await withItems([publication(1)], 1);
-    screen.dataFactory.syncMessages.mockResolvedValueOnce({ messages: [publication(1)], totalUnread: 1, totalPages: 1, lastPage: true });
+    screen.dataFactory.syncMessages.mockResolvedValueOnce({ messages: [publication(1)], totalUnread: 1, totalPages: 1, lastPage: true } as InboxPage);
     screen.bus.broadcast('kestrava:filterTimeline', { filter: TIMELINE_FILTERS.UNREAD });
     await flush();
     expect(screen.vm.areOnlyUnreadVisible).toBe(true);

@@ -84,8 +84,8 @@ describe('InboxSearchController', () => {
     const screen = openSearch();
     const day = 86_400_000;
     screen.dataFactory.searchMessages
-      .mockResolvedValueOnce({ messages: [1, 2, 3, 4, 5, 6].map((id) => publication(id, { publicationDate: id * day })), totalPages: 2, lastPage: false })
-      .mockResolvedValueOnce({ messages: [7, 8, 9, 10, 11].map((id) => publication(id, { publicationDate: id * day })), totalPages: 2, lastPage: true });
+      .mockResolvedValueOnce({ messages: [1, 2, 3, 4, 5, 6].map((id) => publication(id, { publicationDate: id * day })), totalPages: 2, lastPage: false } as InboxPage)
+      .mockResolvedValueOnce({ messages: [7, 8, 9, 10, 11].map((id) => publication(id, { publicationDate: id * day })), totalPages: 2, lastPage: true } as InboxPage);
     screen.vm.setFilterText('a');
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     expect(screen.vm.showLoadMore).toBe(true);

@@ -3,7 +3,7 @@ import { CONTENT_KIND, LIST_CONTENT_TYPE } from '@/core/constants/enumerations';
 import type { ScreenController } from '@/core/framework/screen';
 import { getAllItems } from '@/core/lists/merge';
 import { createLatestRequest } from '@/core/lists/latest-request';
-import type { Identifier, Publication, UserCategory } from './publication-types';
+import type { Publication, UserCategory } from './publication-types';
 import { openPublication } from './open-publication';
 import { viewModel } from './view-model';
 import './inbox-state';
@@ -17,7 +17,7 @@ export interface OfferedCategory extends UserCategory {
 
 export interface InboxSearchVm {
   filterText: string;
-  filterCategories: Identifier[];
+  filterCategories: number[];
   publications: Publication[];
   hasMoreData: boolean;
   isSyncing: boolean;
@@ -64,7 +64,7 @@ export const InboxSearchController: ScreenController<InboxSearchVm> = ({ service
 
   const vm: InboxSearchVm = viewModel<InboxSearchVm>({
     filterText: '',
-    filterCategories: [] as Identifier[],
+    filterCategories: [] as number[],
     publications: [] as Publication[],
     hasMoreData: false,
     isSyncing: false,
@@ -161,7 +161,7 @@ export const InboxSearchController: ScreenController<InboxSearchVm> = ({ service
     return request;
   }
 
-  const stillAsked = (text: string, categories: Identifier[]) =>
+  const stillAsked = (text: string, categories: number[]) =>
     text === vm.filterText &&
     categories.length === vm.filterCategories.length &&
     categories.every((id, index) => String(id) === String(vm.filterCategories[index]));

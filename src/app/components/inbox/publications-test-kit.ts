@@ -18,7 +18,16 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-export const publication = (id: number, extra: Partial<Publication> = {}): Publication => ({ id, kind: 1, title: `P${id}`, read: false, ...extra });
+export const publication = (id: number, extra: Partial<Publication> = {}): Publication => ({
+  id,
+  kind: 1,
+  title: `P${id}`,
+  text: '',
+  publicationDate: 0,
+  lastModifiedDate: 0,
+  read: false,
+  ...extra,
+});
 
 /** A page of the timeline with the given items. */
 export function inboxPage(ids: number[], page: Partial<InboxPage> = {}): InboxPage {

@@ -61,7 +61,7 @@ describe('rating widgets', () => {
   it('the bar shows the own score, greys a closed Comment and closes the rating bar after a choice', async () => {
     const { appState, global } = globalFor(1, { isCommentModuleActive: true, isRatingModuleActive: true });
     const ratingFunction = vi.fn();
-    const detailData = { id: 1, kind: 1, commentsEnabled: false, netPromoterScore: '5' };
+    const detailData = { id: 1, kind: 1, title: '', text: '', publicationDate: 0, lastModifiedDate: 0, commentsEnabled: false, netPromoterScore: '5' };
     const wrapper = mount(InteractionButtons, { props: { detailData, ratingFunction }, global });
     expect(wrapper.find('.interaction-buttons__comment').classes()).toContain('is-disabled');
     expect(wrapper.find('.interaction-buttons__rate').text()).toBe('😍');
