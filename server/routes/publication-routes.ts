@@ -254,6 +254,8 @@ export function registerPublicationRoutes(app: FastifyInstance): void {
           throw badRequest('MethodArgumentNotValidException', `Answer ${answerId} does not lead to question ${questionId}`);
         }
       }
+      // Reaching an ending answers the questionnaire.
+      if (question.answers.length === 0) store().activity.answeredQuestionnaires.add(`${currentUser(request).id}:${questionnaire.id}`);
       return questionnaireNodeView(store(), currentUser(request), questionnaire, question);
     },
   );

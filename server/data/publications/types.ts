@@ -103,6 +103,8 @@ export interface PublicationActivity {
   votes: Map<string, Map<number, number>>;
   /** "userId:id" of surveys the user has answered. */
   answeredSurveys: Set<string>;
+  /** "userId:id" of questionnaires the user has walked to an ending. */
+  answeredQuestionnaires: Set<string>;
   interactions: Array<{ userId: number; kind: number; id: number; element: number; resourceId?: number; link?: string; at: number }>;
   shares: Array<{ userId: number; kind: number; id: number; to: string[]; cco: string[]; comments?: string; at: number }>;
 }

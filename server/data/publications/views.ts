@@ -21,7 +21,9 @@ export function isRead(store: PublicationStore, user: User, publication: StoredP
 }
 
 export function isAnswered(store: PublicationStore, user: User, publication: StoredPublication): boolean {
-  return publication.kind === PUBLICATION_KIND.SURVEY && store.activity.answeredSurveys.has(`${user.id}:${publication.id}`);
+  const done = `${user.id}:${publication.id}`;
+  if (publication.kind === PUBLICATION_KIND.QUESTIONNAIRE) return store.activity.answeredQuestionnaires.has(done);
+  return publication.kind === PUBLICATION_KIND.SURVEY && store.activity.answeredSurveys.has(done);
 }
 
 export function categoryView(category: PublicationCategory | undefined, language: LanguageCode) {
@@ -126,5 +128,5 @@ export function kindsOfSegment(segment: string): PublicationKind[] {
 }
 
 export function emptyActivity(): PublicationActivity {
-  return { reads: new Set(), votes: new Map(), answeredSurveys: new Set(), interactions: [], shares: [] };
+  return { reads: new Set(), votes: new Map(), answeredSurveys: new Set(), answeredQuestionnaires: new Set(), interactions: [], shares: [] };
 }

@@ -15,6 +15,7 @@ import type {
 import { galleryImages } from '@/app/components/inbox/publication-cards';
 import { viewModel } from '@/app/components/inbox/view-model';
 import '@/app/components/inbox/inbox-state';
+import { getVideoId } from '@/core/media/video-links';
 import { bytesFilter, getEstimatedReadingTime, getIconClassByMimeType, linkedCardState } from './detail-helpers';
 
 export const SCROLL_RELEASE_MS = 200;
@@ -75,14 +76,11 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
   const bus = services.get('eventBus');
   const navigation = services.get('navigation');
   const dataFactory = services.get('dataFactory');
-  const localizedErrorsFactory = services.get('localizedErrorsFactory');
   const backButtonFactory = services.get('backButtonFactory');
   const globalService = services.get('globalService');
   const sessionService = services.get('sessionService');
   const phone = services.get('phoneBridge');
   const platform = phone.platform;
-  const videoPlayerFactory = services.get('videoPlayerFactory');
-  const attachments = services.get('documentsService');
 
   const contentKind = Number(resolves.contentKind);
   const isQuestionnaire = contentKind === CONTENT_KIND.QUESTIONNAIRE;
@@ -125,7 +123,7 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
     bytesFilter,
     getGalleryThumbnails: (record) => dataFactory.getSortedGalleryThumbnails(record),
     getImageSrc: (record) => dataFactory.getItemImageSrc(record),
-    getVideoId: (url) => videoPlayerFactory.getVideoId(url),
+    getVideoId: (url) => getVideoId(url) || '',
     setRating,
     gotScrolled,
     scrollStarted: () => {
@@ -189,7 +187,8 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
 
   function clickAttachedFile(resource: FileResource) {
     void dataFactory.interactWithPublicationFile(reportId(), resource.id ?? '', ELEMENT_TYPES.DOC, contentKind).catch(() => undefined);
-    attachments.openPDFDocument(vm.id, resource.url ?? '', resource.mimetype ?? '', resource.nameWithExtension ?? '', false);
+    // The file is served to the signed-in browser session; the browser view opens it with that.
+    void globalService.openUrlInNativeBrowser(resource.url ?? '');
   }
 
   function redirectToLinkedDetailView(link: LinkablePublication) {
@@ -289,7 +288,7 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
   function failed(failure: RequestFailure | undefined) {
     if (contentKind === CONTENT_KIND.MESSAGE && navigation.is('frame.detail') && life.isActive) {
       const body = failure?.data;
-      localizedErrorsFactory.showLocalizedToast(body, vm.id, 'frame.detail');
+      services.get('localizedErrorsFactory').showLocalizedToast(body, vm.id, 'frame.detail');
       // With the server's text the error handler leaves the screen (the timeline goes back, or
       // the app goes to the timeline); otherwise the detail steps back itself, once.
       if (!body?.localizedError && loggedUserKnown()) void backButtonFactory.goToBackView();
@@ -314,11 +313,9 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
     vm.isQuestionnaireOrSurvey = isQuestionnaire;
     void load();
     gotScrolled({ scrollTop: lastScrollTop, scrollHeight: 0, clientHeight: 0 });
-    videoPlayerFactory.unsetEventListeners();
   });
 
   life.on('afterEnter', () => {
-    videoPlayerFactory.setEventListeners();
     void phone.splashScreen.hide().catch(() => undefined);
   });
 

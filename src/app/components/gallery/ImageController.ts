@@ -33,7 +33,6 @@ export const ImageController: ScreenController<ImageVm> = ({ services, params, l
   const appState = services.get('appState');
   const dataFactory = services.get('dataFactory');
   const toastFactory = services.get('toastFactory');
-  const fileFactory = services.get('fileFactory');
   const backButtonFactory = services.get('backButtonFactory');
   let viewer = { zoomTo: (_scale: number, _animate: boolean) => {} };
 
@@ -54,7 +53,7 @@ export const ImageController: ScreenController<ImageVm> = ({ services, params, l
     download: () => {
       const record = vm.record;
       if (!vm.isDownloadActive || !record) return;
-      void fileFactory.openFile(vm.filename, record.mimetype ?? '', record.nameWithExtension ?? '');
+      void services.get('fileFactory').openFile(vm.filename, record.mimetype ?? '', record.nameWithExtension ?? '');
     },
     goBack: () => void backButtonFactory.goToBackView(),
     bindViewer: (given) => {

@@ -150,6 +150,21 @@ describe('InboxController: opening a card', () => {
     expect(screen.appState.latestUpdateTimestamp).toBeNull();
   });
 
+  it('coming back after a read mark refreshes the counts without rebuilding the list, so the reader keeps her place', async () => {
+    const screen = await withItems([publication(1), publication(2)], 2);
+    screen.appState.latestUpdateTimestamp = 1;
+    screen.vm.viewDetail(screen.vm.messages[1]);
+    screen.leave();
+    vi.advanceTimersByTime(READ_MARK_DELAY_MS);
+    screen.dataFactory.syncMessages.mockResolvedValueOnce({ messages: [publication(1, { read: true })], totalUnread: 1, totalPages: 1, lastPage: true } as InboxPage);
+    screen.enter();
+    await flush();
+    expect(screen.dataFactory.syncMessages).toHaveBeenLastCalledWith(0, false);
+    expect(ids(screen.vm)).toEqual([1, 2]);
+    expect(screen.vm.messages.map((item) => item.read)).toEqual([true, true]);
+    expect(screen.vm.totalUnread).toBe(1);
+  });
+
   it('offline, the card opens without a read mark', async () => {
     const screen = await withItems(undefined, 2, { isAppOffline: true });
     screen.vm.viewDetail(screen.vm.messages[0]);

@@ -61,14 +61,17 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
   const backButtonFactory = services.get('backButtonFactory');
   const noConnectionBar = services.get('noConnectionStatusBarService');
   const dataFactory = services.get('dataFactory');
-  const pushNotificationsFactory = services.get('pushNotificationsFactory');
   const phone = services.get('phoneBridge');
 
+  // The app icon's count follows the unread total.
+  const setBadge = (count: number) => void phone.badge.set(count).catch(() => undefined);
   let list = { scrollToTop: () => {}, resize: () => {} };
   let nextPage = 0;
   let away = true;
   let hasMoreDataAway = true;
   let noMoreUnreadToastOwed = false;
+  // A card was opened: the return refreshes the list where the reader left it.
+  let returningFromCard = false;
 
   const vm: InboxVm = viewModel<InboxVm>({
     messages: [] as Publication[],
@@ -140,21 +143,21 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
     });
   }
 
-  function reloadInbox(): Promise<void> {
+  function reloadInbox(keepList = false): Promise<void> {
     return enqueue('reload', () => {
       nextPage = 0;
-      return loadPage();
+      return loadPage(keepList);
     });
   }
 
-  async function loadPage(): Promise<void> {
+  async function loadPage(keepList = false): Promise<void> {
     if (appState.externalAppRedirection) {
       appState.externalAppRedirection = false;
       vm.isSyncing = false;
       return;
     }
     vm.isSyncing = true;
-    if (appState.latestUpdateTimestamp === null) vm.messages = [];
+    if (appState.latestUpdateTimestamp === null && !keepList) vm.messages = [];
     const asked = nextPage;
     try {
       const reply = await dataFactory.syncMessages(asked, vm.areOnlyUnreadVisible);
@@ -165,7 +168,7 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
       if (merged) vm.messages = [...merged];
       const unread = Number(reply.totalUnread);
       vm.totalUnread = Number.isInteger(unread) && unread > 0 ? unread : 0;
-      pushNotificationsFactory.updateBadge(vm.totalUnread);
+      setBadge(vm.totalUnread);
       if (asked < Number(reply.totalPages)) {
         nextPage = asked + 1;
         setHasMoreData(reply.lastPage !== true);
@@ -224,7 +227,7 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
         noMoreUnreadToastOwed = true;
       }
     }
-    pushNotificationsFactory.updateBadge(vm.totalUnread);
+    setBadge(vm.totalUnread);
     item.read = true;
     // The shown record is plain: its card is drawn again when the list holds a new one.
     const at = vm.messages.findIndex((entry) => entry.id === item.id && entry.kind === item.kind);
@@ -240,6 +243,7 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
     if (!item.read && !appState.isAppOffline) {
       life.setTimeout(() => markRead(item), READ_MARK_DELAY_MS);
     }
+    returningFromCard = true;
     openPublication(item, { navigation, toastFactory });
   }
 
@@ -315,8 +319,13 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
     vm.pendingInboxPushNotification = false;
     vm.loggedUser = readLoggedUser();
     const userKnown = vm.loggedUser.id != null;
+    // Coming back from a publication merges the first page into the list instead of rebuilding it,
+    // so the reader keeps her place; an unread-only list, or one whose filter was just switched
+    // off, is rebuilt.
+    const keepList = returningFromCard && !vm.areOnlyUnreadVisible && !noMoreUnreadToastOwed;
+    returningFromCard = false;
     if (appState.isPendingNotification || appState.pendingNavigation || (appState.latestUpdateTimestamp === null && userKnown) || vm.forceReload) {
-      void reloadInbox().then(() => {
+      void reloadInbox(keepList && !appState.isPendingNotification && !appState.pendingNavigation).then(() => {
         appState.isPendingNotification = false;
         appState.pendingNavigation = undefined;
       });

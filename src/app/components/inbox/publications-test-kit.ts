@@ -91,7 +91,7 @@ export function openScreen<Vm>(
     is: vi.fn((name: string) => navigation.current === name),
   };
   const toast = { showShortToast: vi.fn(), showLongToast: vi.fn(), hideToast: vi.fn() };
-  const badge = vi.fn();
+  const badge = vi.fn(async () => undefined);
   const goToBackView = vi.fn(async () => undefined);
   services.register('appState', appState);
   services.register('eventBus', bus);
@@ -102,22 +102,21 @@ export function openScreen<Vm>(
     getGreetingMessage: () => 'inbox.greeting.morning',
     gotScrolled: () => false,
     openUrlInSystemBrowser: vi.fn(),
+    openUrlInNativeBrowser: vi.fn(async () => undefined),
   } as never);
   services.register('sessionService', { getItem: vi.fn(() => null), removeItem: vi.fn(), setItem: vi.fn() } as never);
   services.register('backButtonFactory', { goToBackView, handleHardwareBack: vi.fn() } as never);
   services.register('noConnectionStatusBarService', { init: vi.fn(), hide: vi.fn(), clear: vi.fn() } as never);
   services.register('dataFactory', dataFactory as never);
-  services.register('pushNotificationsFactory', { updateBadge: badge } as never);
   const phone = {
     app: { onStateChange: vi.fn(() => () => undefined) },
     network: { connectionType: vi.fn(() => 'wifi') },
     splashScreen: { hide: vi.fn(async () => undefined) },
     platform: { isNative: true, platform: 'android' },
+    badge: { set: badge, clear: vi.fn(async () => undefined) },
   };
   services.register('phoneBridge', phone as never);
   services.register('localizedErrorsFactory', { showLocalizedToast: vi.fn() } as never);
-  services.register('videoPlayerFactory', { getVideoId: (url: string) => url, setEventListeners: vi.fn(), unsetEventListeners: vi.fn() } as never);
-  services.register('documentsService', { openPDFDocument: vi.fn() } as never);
   services.register('fileFactory', { openFile: vi.fn(async () => undefined) } as never);
   options.register?.(services);
   const life = createScreenLife((error) => {
