@@ -1,42 +1,18 @@
-// Timeline benchmark, in Chromium with a 4x CPU slowdown on the built app (`dist/`, built by
-// `npm run bench` before this runs, or here when missing):
-// - the time from entering the timeline to its first 10 cards drawn, and the JavaScript it loads;
-// - the cost of appending a page of 10 cards to a list of 990 against appending the first page.
-// The long list comes from pages the browser serves itself for the timeline's request, so the
-// app's own code merges and draws every page.
-import { execSync, spawn } from 'node:child_process';
+// The timeline, in Chromium with a 4x CPU slowdown: the time from entering it to its first 10
+// cards drawn, the JavaScript it loads, and the cost of appending a page to a list of 990 cards
+// against appending the first page. The long list comes from pages the browser serves itself for
+// the timeline's request, so the app's own code merges and draws every page.
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './find-chromium.mjs';
 
-const PORT = Number(process.env.BENCH_TIMELINE_PORT ?? 8197);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PAGES = 100;
-const base = `http://127.0.0.1:${PORT}/`;
 const INBOX = /\/api\/+inbox(\?|$)/;
 
-if (!existsSync('dist/index.html')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, PORT: String(PORT) }, stdio: 'ignore' });
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('server did not start');
-}
-
-const gzipSizeOf = (url) => {
-  const file = join('dist', new URL(url).pathname);
+const gzipSizeOf = (siteDir, url) => {
+  const file = join(siteDir, new URL(url).pathname);
   return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
 };
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // Marks in the page's own clock: when each timeline reply has arrived, and when each tenth card is drawn.
 function instrument() {
@@ -82,7 +58,7 @@ function syntheticPage(page) {
   return { messages, pageElements: 10, totalUnread: 400, totalPages: PAGES, lastPage: page === PAGES - 1 };
 }
 
-async function signIn(page) {
+async function signIn(page, base) {
   await page.goto(base);
   const form = page.locator('form[name="loginForm"]');
   await form.waitFor({ timeout: 60_000 });
@@ -101,7 +77,8 @@ async function passTour(page) {
   if (await tour.isVisible()) await tour.locator('.welcome-tour__skip, #welcome-tour-button').first().click();
 }
 
-async function entryRun(browser) {
+async function entryRun(bench) {
+  const { browser, base } = bench;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(instrument);
@@ -121,13 +98,15 @@ async function entryRun(browser) {
   await form.locator('input[name="username"]').fill('ana.garcia');
   await form.locator('input[name="password"]').fill('demo1234');
   await form.locator('button[type="submit"]').click();
+  await passTour(page);
   await page.waitForFunction(() => window.__timelineMarks.drawn.length > 0, undefined, { timeout: 60_000 });
   const { entered, drawn } = await page.evaluate(() => window.__timelineMarks);
   await context.close();
-  return { ms: drawn[0] - entered, bytes: [...scripts].reduce((sum, url) => sum + gzipSizeOf(url), 0) };
+  return { ms: drawn[0] - entered, bytes: [...scripts].reduce((sum, url) => sum + gzipSizeOf(bench.siteDir, url), 0) };
 }
 
-async function appendRun(browser) {
+async function appendRun(bench) {
+  const { browser, base } = bench;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(instrument);
@@ -138,7 +117,7 @@ async function appendRun(browser) {
     served += 1;
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(syntheticPage(asked)) });
   });
-  await signIn(page);
+  await signIn(page, base);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   for (let loaded = 1; loaded <= PAGES; loaded++) {
@@ -157,22 +136,20 @@ async function appendRun(browser) {
   return { first: costs[0], hundredth: costs[PAGES - 1], served };
 }
 
-try {
-  await waitForServer();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const entries = [];
-  if (!process.env.SKIP_ENTRY) for (let run = 0; run < RUNS; run++) entries.push(await entryRun(browser));
-  const appends = [];
-  for (let run = 0; run < Math.max(1, Math.ceil(RUNS / 2)); run++) appends.push(await appendRun(browser));
-  await browser.close();
-  console.log('== timeline');
-  console.log(`Entering the timeline to its first 10 cards (4x CPU slowdown): ${median(entries.map((e) => e.ms)).toFixed(0)} ms (median of ${RUNS})`);
-  console.log(`JavaScript the timeline loads after the sign-in screen: ${(median(entries.map((e) => e.bytes)) / 1024).toFixed(1)} KiB gzip`);
-  const first = median(appends.map((a) => a.first));
-  const hundredth = median(appends.map((a) => a.hundredth));
-  console.log(`Appending the first page: ${first.toFixed(1)} ms; the 100th (990 cards shown): ${hundredth.toFixed(1)} ms; ratio ${(hundredth / first).toFixed(2)} (at most 2)`);
-  if (appends.some((a) => a.served !== PAGES)) console.log(`Pages served: ${appends.map((a) => a.served).join(', ')} (each page once: ${PAGES})`);
-  if (hundredth / first > 2) console.log('Appending got dearer with the list.');
-} finally {
-  server.kill('SIGTERM');
-}
+export default {
+  name: 'timeline',
+  order: 30,
+  async run(bench) {
+    const entries = [];
+    for (let run = 0; run < bench.runs; run++) entries.push(await entryRun(bench));
+    const appends = [];
+    for (let run = 0; run < Math.max(1, Math.ceil(bench.runs / 3)); run++) appends.push(await appendRun(bench));
+    const first = bench.median(appends.map((a) => a.first));
+    const hundredth = bench.median(appends.map((a) => a.hundredth));
+    console.log('\n== timeline');
+    console.log(`  entering the timeline to its first 10 cards: ${bench.median(entries.map((e) => e.ms)).toFixed(0)} ms (median of ${bench.runs})`);
+    console.log(`  JavaScript the timeline loads after the sign-in screen: ${(bench.median(entries.map((e) => e.bytes)) / 1024).toFixed(1)} KiB gzip`);
+    console.log(`  appending a page: the first ${first.toFixed(1)} ms, the 100th (990 cards shown) ${hundredth.toFixed(1)} ms, ratio ${(hundredth / first).toFixed(2)} (at most 2)${hundredth / first > 2 ? '  OVER' : ''}`);
+    if (appends.some((a) => a.served !== PAGES)) console.log(`  pages served: ${appends.map((a) => a.served).join(', ')} (each page once: ${PAGES})`);
+  },
+};
