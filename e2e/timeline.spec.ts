@@ -57,6 +57,7 @@ test('the reader goes through every page, reads and rates a message, comes back 
   await card(page, 135).scrollIntoViewIfNeeded();
   const left = await timelineScrollTop(page);
   expect(left).toBeGreaterThan(1000);
+  const shownAt = (await card(page, 135).boundingBox())!.y;
   await expect(card(page, 135).locator('.inbox-card__unread')).toBeVisible();
   await card(page, 135).click();
   await waitForScreen(page, 'frame.detail');
@@ -71,7 +72,8 @@ test('the reader goes through every page, reads and rates a message, comes back 
   await page.locator('.screen-host[data-route="frame.detail"] .detail-bar__back').click();
   await waitForScreen(page, 'frame.inbox');
   await expect(card(page, 135).locator('.inbox-card__unread')).toHaveCount(0);
-  expect(Math.abs((await timelineScrollTop(page)) - left)).toBeLessThan(5);
+  // The card stands where it stood (cards above it may have been refreshed meanwhile).
+  expect(Math.abs((await card(page, 135).boundingBox())!.y - shownAt)).toBeLessThan(5);
 
   // The unread count, one lower, in the bottom menu's timeline filter.
   await page.locator('.bottom-menu__bar .bar-button[data-section="timeline"]').click();
