@@ -80,6 +80,8 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
   const globalService = services.get('globalService');
   const sessionService = services.get('sessionService');
   const phone = services.get('phoneBridge');
+  const fileFactory = services.get('fileFactory');
+  const videoPlayerFactory = services.get('videoPlayerFactory');
   const platform = phone.platform;
 
   const contentKind = Number(resolves.contentKind);
@@ -187,8 +189,8 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
 
   function clickAttachedFile(resource: FileResource) {
     void dataFactory.interactWithPublicationFile(reportId(), resource.id ?? '', ELEMENT_TYPES.DOC, contentKind).catch(() => undefined);
-    // The file is served to the signed-in browser session; the browser view opens it with that.
-    void globalService.openUrlInNativeBrowser(resource.url ?? '');
+    // Downloaded with the app's credentials and handed to the phone's app for its type.
+    void fileFactory.openFile(resource.url ?? '', resource.mimetype ?? '', resource.nameWithExtension ?? '').catch(() => undefined);
   }
 
   function redirectToLinkedDetailView(link: LinkablePublication) {
@@ -313,9 +315,11 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
     vm.isQuestionnaireOrSurvey = isQuestionnaire;
     void load();
     gotScrolled({ scrollTop: lastScrollTop, scrollHeight: 0, clientHeight: 0 });
+    void Promise.resolve(videoPlayerFactory.unsetEventListeners()).catch(() => undefined);
   });
 
   life.on('afterEnter', () => {
+    void Promise.resolve(videoPlayerFactory.setEventListeners()).catch(() => undefined);
     void phone.splashScreen.hide().catch(() => undefined);
   });
 

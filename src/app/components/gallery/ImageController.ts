@@ -1,11 +1,8 @@
 import { CONTENT_KIND } from '@/core/constants/enumerations';
 import type { ScreenController } from '@/core/framework/screen';
+import { createImageScreen, type ImageScreen } from '@/app/shared/image-viewer/image-screen';
 import type { Identifier, Publication } from '@/app/components/inbox/publication-types';
-import { viewModel } from '@/app/components/inbox/view-model';
 import '@/app/components/inbox/inbox-state';
-
-/** The zoom of the full-screen picture when the zoom button enlarges it. */
-export const ZOOMED_SCALE = 3;
 
 /** What the picture belongs to: a publication, a node, a question or a gallery entry's file. */
 interface PictureRecord {
@@ -15,57 +12,31 @@ interface PictureRecord {
 }
 
 export interface ImageVm {
-  zoom: boolean;
-  isDownloadActive: boolean;
-  filename: string;
-  record: PictureRecord | null;
-  setZoom(): void;
-  download(): void;
-  goBack(): void;
-  /** The view hands over the zoomable viewer, named "inner". */
-  bindViewer(viewer: { zoomTo(scale: number, animate: boolean): void }): void;
+  image: ImageScreen;
 }
 
 const sameNumber = (a: Identifier | undefined | null, b: Identifier | undefined | null) =>
   a != null && b != null && Math.trunc(Number(a)) === Math.trunc(Number(b));
 
+/** The full-screen picture of a message, a knowledge article, a questionnaire node, a survey question or a gallery entry. */
 export const ImageController: ScreenController<ImageVm> = ({ services, params, life }) => {
   const appState = services.get('appState');
   const dataFactory = services.get('dataFactory');
   const toastFactory = services.get('toastFactory');
-  const backButtonFactory = services.get('backButtonFactory');
-  let viewer = { zoomTo: (_scale: number, _animate: boolean) => {} };
+  const fileFactory = services.get('fileFactory');
+  let record: PictureRecord | null = null;
 
-  const vm: ImageVm = viewModel<ImageVm>({
-    zoom: false,
-    isDownloadActive: false,
-    filename: '',
-    record: null,
-    setZoom: () => {
-      if (vm.zoom) {
-        viewer.zoomTo(1, true);
-        vm.zoom = false;
-      } else {
-        viewer.zoomTo(ZOOMED_SCALE, true);
-        vm.zoom = true;
-      }
-    },
+  const image = createImageScreen({
     download: () => {
-      const record = vm.record;
-      if (!vm.isDownloadActive || !record) return;
-      void services.get('fileFactory').openFile(vm.filename, record.mimetype ?? '', record.nameWithExtension ?? '');
-    },
-    goBack: () => void backButtonFactory.goToBackView(),
-    bindViewer: (given) => {
-      viewer = given;
+      if (record) void fileFactory.openFile(image.filename, record.mimetype ?? '', record.nameWithExtension ?? '');
     },
   });
 
-  function showRecord(record: PictureRecord, address?: string) {
-    const url = address ?? record.imageURL ?? '';
-    vm.record = record;
-    vm.isDownloadActive = !!url && !!record.mimetype && !!record.nameWithExtension;
-    if (vm.filename !== url) vm.filename = url;
+  function showRecord(shown: PictureRecord, address?: string) {
+    const url = address ?? shown.imageURL ?? '';
+    record = shown;
+    image.isDownloadActive = !!url && !!shown.mimetype && !!shown.nameWithExtension;
+    if (image.filename !== url) image.filename = url;
   }
 
   // A gallery entry when the route names one (nothing when it matches none), else the own picture.
@@ -90,6 +61,7 @@ export const ImageController: ScreenController<ImageVm> = ({ services, params, l
       } else if (params.pillId) {
         showPublication(await dataFactory.getItem(params.pillId, CONTENT_KIND.KNOWLEDGE_PILL));
       } else if (params.endingId) {
+        // Survey questions come with the surveys; the service is looked up when one is shown.
         showRecord(await services.get('surveyService').getQuestionById(params.id ?? '', params.endingId));
       } else {
         showPublication(await dataFactory.getItem(params.id ?? '', CONTENT_KIND.MESSAGE));
@@ -103,5 +75,5 @@ export const ImageController: ScreenController<ImageVm> = ({ services, params, l
   life.on('beforeEnter', () => void resolve());
   life.on('beforeLeave', () => toastFactory.hideToast());
 
-  return vm;
+  return { image };
 };

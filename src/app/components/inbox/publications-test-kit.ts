@@ -118,6 +118,7 @@ export function openScreen<Vm>(
   services.register('phoneBridge', phone as never);
   services.register('localizedErrorsFactory', { showLocalizedToast: vi.fn() } as never);
   services.register('fileFactory', { openFile: vi.fn(async () => undefined) } as never);
+  services.register('videoPlayerFactory', { setEventListeners: vi.fn(), unsetEventListeners: vi.fn() } as never);
   options.register?.(services);
   const life = createScreenLife((error) => {
     throw error;
