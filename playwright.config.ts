@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8199);
+// The chat server of the browser tests; the tests route the app's chat address to it.
+const chatPort = Number(process.env.E2E_CHAT_PORT ?? port + 1000);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,7 +22,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/serve-for-tests.mjs`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), CHAT_SERVER: '1', CHAT_PORT: String(chatPort), CHAT_DIR: `.tmp/chat-e2e-${port}` },
     url: `http://127.0.0.1:${port}/__control/requests`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -14,10 +14,12 @@ const app = buildServer({
   logger: process.env.SERVER_LOG === '1',
 });
 
+// The chat server is up before the first request: the server's files for it are written when ready.
+await app.ready();
+const chat = chatPlan ? await startPlannedChat(chatPlan) : undefined;
 await app.listen({ port, host: '127.0.0.1' });
 console.log(`Local platform server: http://localhost:${port}/`);
 console.log(`Demo logins (username / password):\n${formatDemoLogins()}`);
-const chat = chatPlan ? await startPlannedChat(chatPlan) : undefined;
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -134,19 +134,43 @@ export function prepareProsody({ dir, port }: ProsodyOptions): { files: ChatFile
   return { files, configFile, certificateFile: join(dir, 'certs', `${CHAT_HOST}.crt`) };
 }
 
+// A server of this folder left behind by a run that was killed outright holds the port: end it.
+async function endLeftover(dir: string, configFile: string): Promise<void> {
+  let pid: number;
+  try {
+    pid = Number(readFileSync(join(dir, 'prosody.pid'), 'utf8').trim());
+    if (!pid || !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(configFile)) return;
+  } catch {
+    return;
+  }
+  process.kill(pid, 'SIGKILL');
+  await waitFor(async () => !existsSync(`/proc/${pid}`), 5_000, 'the former chat server to end');
+}
+
+const WATCHED = [
+  'prosody --config "$1" -F & server=$!',
+  'trap \'kill $server 2>/dev/null; wait $server; exit 0\' TERM INT',
+  'while kill -0 "$2" 2>/dev/null && kill -0 $server 2>/dev/null; do sleep 0.5; done',
+  'kill $server 2>/dev/null; wait $server',
+].join('\n');
+
 /** Starts Prosody on the prepared folder and waits for its secure WebSocket port. */
 export async function startProsody(options: ProsodyOptions): Promise<ProsodyHandle> {
   const { dir, port } = options;
+  await endLeftover(dir, join(dir, 'prosody.cfg.lua'));
   const prepared = prepareProsody(options);
   if (await portOpen(port)) throw new Error(`Port ${port} is in use already`);
   let child: ChildProcess | undefined;
   let exited: Promise<void> = Promise.resolve();
 
   const start = async () => {
-    const process = spawn('prosody', ['--config', prepared.configFile, '-F'], { stdio: ['ignore', 'ignore', 'pipe'] });
+    // The chat server never outlives the process that started it, even one killed outright: a
+    // small shell watches that process and ends the server when it is gone.
+    const process = spawn('bash', ['-c', WATCHED, 'prosody-watch', prepared.configFile, String(globalThis.process.pid)], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     child = process;
-    // The chat server never outlives the process that started it, even after a crash.
-    const orphanGuard = () => process.kill('SIGKILL');
+    const orphanGuard = () => process.kill('SIGTERM');
     globalThis.process.once('exit', orphanGuard);
     let errors = '';
     process.stderr?.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-2000)));
@@ -165,7 +189,13 @@ export async function startProsody(options: ProsodyOptions): Promise<ProsodyHand
   };
   const end = async (signal: NodeJS.Signals) => {
     if (!child || child.exitCode !== null || child.signalCode !== null) return;
-    child.kill(signal);
+    if (signal === 'SIGKILL') {
+      // As a crash: the server itself dies at once; its watcher then ends too.
+      const pid = Number(readFileSync(join(dir, 'prosody.pid'), 'utf8').trim());
+      if (pid) process.kill(pid, 'SIGKILL');
+    } else {
+      child.kill(signal);
+    }
     await exited;
     await waitFor(async () => !(await portOpen(port)), 5_000, `port ${port} to close`);
   };

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { chatFilesIn, prosodyAvailable, startProsody, type ProsodyHandle } from './prosody.js';
 
-export const CHAT_PORT = 7443;
+/** The app reaches the chat on 7443; the browser tests route it to a port of their own. */
+export const CHAT_PORT = Number(process.env.CHAT_PORT ?? 7443);
 
 /** The chat server beside the local platform server, when it is asked for and can run. */
 export function plannedChat(): { dir: string; files: ReturnType<typeof chatFilesIn> } | undefined {
@@ -17,7 +18,7 @@ export function plannedChat(): { dir: string; files: ReturnType<typeof chatFiles
 export async function startPlannedChat(plan: { dir: string }): Promise<ProsodyHandle | undefined> {
   try {
     const chat = await startProsody({ dir: plan.dir, port: CHAT_PORT });
-    console.log(`Chat server (Prosody): ${chat.url} — self-signed certificate; open https://localhost:${CHAT_PORT}/ once to accept it`);
+    console.log(`Chat server (Prosody): ${chat.url} (self-signed certificate: open https://localhost:${CHAT_PORT}/ once to accept it)`);
     return chat;
   } catch (error) {
     console.log(`Chat is off: ${(error as Error).message}`);
