@@ -74,19 +74,14 @@ function lazyChatXmpp(services: ServiceRegistry): ChatXmppService {
   };
 }
 
-// No camera or gallery in this build: a device path can only come from a phone plug-in that is
-// not there, so reading one fails the upload as an unreadable file would.
-const noDeviceFiles: DeviceFileReader = {
-  getImageAsBlob: (path) => Promise.reject(new Error(`No device file reader for ${path.slice(0, 60)}`)),
-};
-
 /** The chat's services; their code loads with the first call, never at start-up. */
 export function registerUserChat(services: ServiceRegistry): void {
   const httpFactory = services.get('httpFactory');
   const client = services.get('httpClient');
   const appConstants = services.get('appConstants');
   const modalFactory = services.get('modalFactory');
-  const fileFactory = services.has('fileFactory') ? lazyService(services, 'fileFactory' as never) as DeviceFileReader : noDeviceFiles;
+  // Registered by the media feature; looked up when a picture is first read.
+  const fileFactory: DeviceFileReader = lazyService(services, 'fileFactory');
   services.register('chatXmppService', lazyChatXmpp(services));
   services.register(
     'chatRoomsService',
