@@ -184,14 +184,43 @@ describe('OAuth returns', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
-  it('checks a return once: the same return again finds no sign-on and goes to the login screen', async () => {
+  it('checks a return once: the same return again, or a second one while the first is completed, changes nothing', async () => {
     const w = world();
-    const { state, nonce } = started(w);
-    w.client.post.mockRejectedValueOnce({ status: 401 });
+    const { onSuccess, onFailure, state, nonce } = started(w);
+    let answer!: (reply: unknown) => void;
+    w.client.post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as never)));
     const url = `brightfolk://oauth-success#id_token=${jwt({ upn: 'a@b', nonce })}&state=${state}`;
+    const first = w.service.handleAuthorizeRedirection(url, option, false);
     await w.service.handleAuthorizeRedirection(url, option, false);
+    expect(onFailure).not.toHaveBeenCalled();
+    answer({ status: 200, headers: {}, data: { id: 9, username: 'a' } });
+    await first;
+    expect(onSuccess).toHaveBeenCalledOnce();
     await w.service.handleAuthorizeRedirection(url, option, false);
     expect(w.client.post).toHaveBeenCalledTimes(1);
+    expect(w.navigation.go).not.toHaveBeenCalled();
+  });
+
+  it('a sign-on started again replaces the one given up: one redirect, not two', async () => {
+    const w = world();
+    const given = started(w);
+    w.globalService.openUrlInNativeBrowser.mockClear();
+    const again = started(w);
+    await w.service.handleAuthorizeRedirection(
+      `brightfolk://oauth-success#id_token=${jwt({ upn: 'a@b', nonce: again.nonce })}&state=${again.state}`,
+      option,
+      false,
+    );
+    expect(given.onSuccess).not.toHaveBeenCalled();
+    expect(again.onSuccess).toHaveBeenCalledOnce();
+  });
+
+  it('with nobody listening a failed exchange leads to the login screen', async () => {
+    const w = world();
+    const { state, nonce } = started(w);
+    w.eventBus.broadcast('kestrava:tokenRequestError');
+    w.client.post.mockRejectedValueOnce({ status: 401 });
+    await w.service.handleAuthorizeRedirection(`brightfolk://oauth-success#id_token=${jwt({ upn: 'a@b', nonce })}&state=${state}`, option, false);
     expect(w.navigation.go).toHaveBeenCalledWith('navview.login');
     expect(w.appState.isSpinnerLoading).toBe(false);
   });

@@ -150,9 +150,14 @@ export function createOAuthAuthenticationService(deps: OAuthAuthenticationDeps):
   const { appConstants, appState, eventBus, logger } = deps;
   const scheme = `${appConstants.customUrlScheme}://`;
   let pending: PendingSignOn | undefined;
+  let completing = false;
+  let stopListening: (() => void) | undefined;
 
-  const listen = (onSuccess: OnSsoSuccess, onFailure: OnSsoFailure) =>
-    listenOnce(eventBus, [SIGN_ON_EVENTS.tokenRequestSuccess, SIGN_ON_EVENTS.tokenRequestError], onSuccess, onFailure);
+  // A new start replaces the earlier one's listeners: a sign-on given up must not redirect twice later.
+  const listen = (onSuccess: OnSsoSuccess, onFailure: OnSsoFailure) => {
+    stopListening?.();
+    stopListening = listenOnce(eventBus, [SIGN_ON_EVENTS.tokenRequestSuccess, SIGN_ON_EVENTS.tokenRequestError], onSuccess, onFailure);
+  };
 
   const report = (text: string) => {
     logger.error(text);
@@ -231,6 +236,12 @@ export function createOAuthAuthenticationService(deps: OAuthAuthenticationDeps):
         report(`Error on handleAuthorizeRedirection: ${withoutQuery(url)}. Param ${tokenName} not found.`);
         return;
       }
+      // A second return while one is completed, or one after its request was answered, is not this sign-on's.
+      if (completing || (!fromExternalApp && !pending)) {
+        logger.warn(`Sign-on return ignored, no sign-on of this app waits for it: ${withoutQuery(url)}`);
+        return;
+      }
+      completing = true;
       appState.isExternalAuthenticationActive = true;
       appState.isSpinnerLoading = true;
       try {
@@ -249,6 +260,8 @@ export function createOAuthAuthenticationService(deps: OAuthAuthenticationDeps):
           void deps.navigation.go('navview.login');
           appState.isSpinnerLoading = false;
         }
+      } finally {
+        completing = false;
       }
     },
   };

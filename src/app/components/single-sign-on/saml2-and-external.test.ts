@@ -45,6 +45,19 @@ describe('SAML returns', () => {
     expect(w.onSuccess).toHaveBeenCalledWith({ id: 5, username: 'sso.employee' });
   });
 
+  it('takes no second return while one is checked', async () => {
+    let answer!: (reply: unknown) => void;
+    const w = samlWorld(() => new Promise((resolve) => (answer = resolve)));
+    const first = w.service.handleAuthorizeRedirection('brightfolk://saml2-success?access_token=returned');
+    await w.service.handleAuthorizeRedirection('brightfolk://saml2-success?access_token=other');
+    answer({ status: 200, headers: {}, data: { id: 5 } });
+    await first;
+    expect(w.client.get).toHaveBeenCalledOnce();
+    expect(w.authFactory.setAccessToken).toHaveBeenCalledWith('returned');
+    expect(w.onSuccess).toHaveBeenCalledOnce();
+    expect(w.onFailure).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a token the check refuses', 'brightfolk://saml2-success?access_token=forged'],
     ['no token', 'brightfolk://saml2-success'],

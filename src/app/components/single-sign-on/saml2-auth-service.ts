@@ -29,6 +29,8 @@ export interface Saml2AuthDeps {
 
 export function createSaml2AuthService(deps: Saml2AuthDeps): Saml2AuthService {
   const { appState, eventBus, logger } = deps;
+  let completing = false;
+  let stopListening: (() => void) | undefined;
 
   /** The token check with the returned token; nothing is kept unless the server accepts it. */
   async function checkToken(token: string) {
@@ -41,7 +43,9 @@ export function createSaml2AuthService(deps: Saml2AuthDeps): Saml2AuthService {
 
   return {
     authenticate(loginURL, onSuccess, onFailure) {
-      listenOnce(eventBus, [SIGN_ON_EVENTS.saml2TokenRequestSuccess, SIGN_ON_EVENTS.saml2TokenRequestError], onSuccess, onFailure);
+      // A new start replaces the earlier one's listeners: a sign-on given up must not redirect twice later.
+      stopListening?.();
+      stopListening = listenOnce(eventBus, [SIGN_ON_EVENTS.saml2TokenRequestSuccess, SIGN_ON_EVENTS.saml2TokenRequestError], onSuccess, onFailure);
       void deps.globalService.openUrlInNativeBrowser(`${loginURL}?RelayState=${encodeURIComponent(deps.returnPrefix)}`);
     },
 
@@ -56,6 +60,12 @@ export function createSaml2AuthService(deps: Saml2AuthDeps): Saml2AuthService {
         eventBus.broadcast(SIGN_ON_EVENTS.saml2TokenRequestError);
         return;
       }
+      // A second return while one is checked would answer the screen before the first.
+      if (completing) {
+        logger.warn(`Sign-on return ignored, another one is being completed: ${withoutQuery(url)}`);
+        return;
+      }
+      completing = true;
       appState.isExternalAuthenticationActive = true;
       appState.isSpinnerLoading = true;
       try {
@@ -69,6 +79,8 @@ export function createSaml2AuthService(deps: Saml2AuthDeps): Saml2AuthService {
       } catch (error) {
         logger.error('Single sign-on failed', { status: (error as { status?: unknown })?.status });
         eventBus.broadcast(SIGN_ON_EVENTS.saml2TokenRequestError);
+      } finally {
+        completing = false;
       }
     },
   };
