@@ -67,8 +67,11 @@ test('OpenID Connect: the selection button opens the options, the provider signs
   await expect(rows).toHaveText(['Entrar con Acme ID', 'Acme SAML', 'Acceso móvil Acme', 'Usuario y contraseña']);
   await shoot(page, 'sso-options-dialog');
   // A tap outside closes it; the button opens it again.
-  await page.mouse.click(195, 120);
-  await expect(dialog).toBeHidden();
+  // (Taps during the opening animation are not taken, so the tap is repeated until one is.)
+  await expect(async () => {
+    await page.mouse.click(195, 120);
+    await expect(dialog).toBeHidden({ timeout: 1000 });
+  }).toPass();
   await ssoButtons(page).click();
   await expect(rows.first()).toBeVisible();
 
