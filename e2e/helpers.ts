@@ -19,6 +19,15 @@ export async function goToAddress(page: Page, address: string): Promise<void> {
   }, address);
 }
 
+/**
+ * Cuts the page's network once the app has fetched what it loads after start, as a phone has
+ * those modules in its own files; cutting it earlier tests the browser's chunk loading instead.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __kestrava: { warmedUp: Promise<void> } }).__kestrava.warmedUp);
+  await page.context().setOffline(true);
+}
+
 export const DEMO_PASSWORD = 'demo1234';
 
 type Language = 'es' | 'en';

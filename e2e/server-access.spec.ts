@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './helpers';
+import { goOffline, resetServer } from './helpers';
 import { browserStorageText, playPhone } from './test-phone';
 
 const PASSWORD = 'demo1234';
@@ -79,7 +79,7 @@ test('while the browser is offline a request is refused with the offline status'
   await page.locator('.screen-host').first().waitFor();
   await signIn(page, false);
   await request.delete('/__control/requests');
-  await context.setOffline(true);
+  await goOffline(page);
   expect(await getBadges(page)).toEqual({ ok: false, status: 1 });
   await context.setOffline(false);
   const sent = await (await request.get('/__control/requests?path=/badges')).json();

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { appText, currentRoute, DEMO_PASSWORD, resetServer, serverRequests, signInThroughUi, waitForScreen } from './helpers';
+import { appText, currentRoute, DEMO_PASSWORD, goOffline, resetServer, serverRequests, signInThroughUi, waitForScreen } from './helpers';
 import { shoot as shootScreen } from './screenshots';
 import { settingsRow } from './settings-file';
 import { playPhone } from './test-phone';
@@ -191,7 +191,7 @@ test('a language change the server refuses, or made offline, leaves the language
   expect(await serverLanguage(request, 'ana.garcia')).not.toBe('fr');
 
   // Offline the settings screens open without the no-connection bar; a change asks nothing of the server.
-  await page.context().setOffline(true);
+  await goOffline(page);
   await back(page, 'frame.language', 'frame.settings');
   await screen(page, 'frame.settings').locator('[data-test="settings-language"]').click();
   await waitForScreen(page, 'frame.language');

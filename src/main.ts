@@ -27,13 +27,16 @@ async function boot(): Promise<void> {
   installApp(app, services, bridge);
   app.mount('#app');
   const started = startApplication(services, startup);
+  // Browser tests that cut the network wait for this: in a browser the deferred modules are fetched.
+  let resolveWarmUp: (done: Promise<void>) => void = () => undefined;
+  const warmedUp = new Promise<void>((resolve) => (resolveWarmUp = (done) => void done.then(resolve)));
   if (testBuild) {
     const overlays = () => import('@/core/ui/overlays/ionic-overlay-controllers');
     const markupHarness = () => import('@/app/shared/bind-html-compile/browser-harness');
-    (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started, overlays, markupHarness };
+    (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started, overlays, markupHarness, warmedUp };
   }
   await started.ready;
-  scheduleWarmUp({ isNative: bridge.platform.isNative });
+  resolveWarmUp(scheduleWarmUp({ isNative: bridge.platform.isNative }));
 }
 
 void boot();

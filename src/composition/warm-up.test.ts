@@ -11,7 +11,8 @@ describe('scheduleWarmUp', () => {
       () => Promise.reject(new Error('offline')),
       async () => loaded.push('markup'),
     ];
-    scheduleWarmUp({ isNative: false, modules, whenIdle: (fn) => idle.push(fn) });
+    let settled = false;
+    void scheduleWarmUp({ isNative: false, modules, whenIdle: (fn) => idle.push(fn) }).then(() => (settled = true));
 
     vi.advanceTimersByTime(WARM_UP_DELAY_MS - 1);
     expect(idle).toHaveLength(0);
@@ -19,12 +20,13 @@ describe('scheduleWarmUp', () => {
     expect(loaded).toEqual([]);
     idle[0]();
     await vi.waitFor(() => expect(loaded).toEqual(['back', 'markup']));
+    await vi.waitFor(() => expect(settled).toBe(true));
     vi.useRealTimers();
   });
 
   it('leaves the phone alone: its modules are files of the app', () => {
     const later = vi.fn();
-    scheduleWarmUp({ isNative: true, modules: [vi.fn()], setTimeout: later });
+    void scheduleWarmUp({ isNative: true, modules: [vi.fn()], setTimeout: later });
     expect(later).not.toHaveBeenCalled();
   });
 });

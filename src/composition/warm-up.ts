@@ -25,10 +25,18 @@ export interface WarmUpDeps {
 const browserIdle = (fn: () => void) =>
   typeof requestIdleCallback === 'function' ? void requestIdleCallback(fn, { timeout: WARM_UP_DELAY_MS }) : void setTimeout(fn, 0);
 
-/** Fetches the deferred modules in a browser; a module that fails now is fetched on first use. */
-export function scheduleWarmUp(deps: WarmUpDeps): void {
-  if (deps.isNative) return;
+/**
+ * Fetches the deferred modules in a browser; a module that fails now is fetched on first use.
+ * Settles once every fetch has ended (at once on the phone).
+ */
+export function scheduleWarmUp(deps: WarmUpDeps): Promise<void> {
+  if (deps.isNative) return Promise.resolve();
   const later = deps.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
   const whenIdle = deps.whenIdle ?? browserIdle;
-  later(() => whenIdle(() => void Promise.allSettled((deps.modules ?? WARM_UP_MODULES).map((load) => load()))), WARM_UP_DELAY_MS);
+  return new Promise((done) => {
+    later(
+      () => whenIdle(() => void Promise.allSettled((deps.modules ?? WARM_UP_MODULES).map((load) => load())).then(() => done())),
+      WARM_UP_DELAY_MS,
+    );
+  });
 }
