@@ -170,6 +170,12 @@ test('the search finds the seeded publications by text and by category', async (
 
   await page.locator('.inbox-search-bar__clear:visible').click();
   await expect(search.locator('.search-result')).toHaveCount(0);
+  // The phone's back button closes the sheet and leaves the screen where it is.
+  await page.locator('.inbox-search-bar__filter:visible').click();
+  await expect(search.locator('.categories-filter__sheet')).toBeVisible();
+  await page.evaluate(() => (window as never as { __kestrava: { started: { hardwareBackButton: { press(): void } } } }).__kestrava.started.hardwareBackButton.press());
+  await expect(search.locator('.categories-filter__sheet')).toHaveCount(0);
+  await waitForScreen(page, 'frame.inbox-search');
   await page.locator('.inbox-search-bar__filter:visible').click();
   await search.locator('.categories-filter__item', { hasText: 'Guías' }).click();
   await search.locator('.categories-filter__done').click();
