@@ -221,3 +221,56 @@ describe('DetailController: questionnaire nodes', () => {
     expect(screen.navigation.go).toHaveBeenCalledWith('frame.inbox');
   });
 });
+
+describe('DetailController: replying to a comment', () => {
+  function withDialog() {
+    const modal = { open: vi.fn(async () => undefined), close: vi.fn(async () => undefined) };
+    const replies = { replyToPublicationComment: vi.fn(async () => ({ id: 77 })) };
+    let context: { replyPublicationComment(commentId: number, text: string): Promise<void>; selectedComment: unknown } | undefined;
+    const screen = openScreen<DetailVm>(DetailController, 'frame.detail', {
+      params: { id: '5' },
+      resolves: { contentKind: CONTENT_KIND.MESSAGE },
+      register: (services) => {
+        services.register('modalFactory', {
+          init: vi.fn(async (_name: string, given: typeof context) => {
+            context = given;
+            return Object.assign(given!, modal);
+          }),
+        } as never);
+        services.register('commentsService' as never, replies as never);
+        (services.get('dataFactory') as unknown as { getContentByKind: ReturnType<typeof vi.fn> }).getContentByKind.mockResolvedValue(publication(5, { totalComments: 3 }));
+      },
+    });
+    return { screen, modal, replies, context: () => context! };
+  }
+
+  it('opens the dialog on the detail on display, sends the reply to its publication and reloads the comments', async () => {
+    const { screen, modal, replies, context } = withDialog();
+    await flush();
+    const reloads = vi.fn();
+    screen.bus.on('kestrava:reloadCommentsList', reloads);
+    screen.bus.broadcast('kestrava:selectCommentForReply', { comment: { id: 9 } });
+    await flush();
+    expect(modal.open).toHaveBeenCalled();
+    expect(context().selectedComment).toEqual({ comment: { id: 9 }, publicationId: '5', contentKind: 1, totalComments: 3 });
+    await context().replyPublicationComment(9, 'Gracias');
+    expect(replies.replyToPublicationComment).toHaveBeenCalledWith('5', 1, 9, 'Gracias');
+    expect(reloads).toHaveBeenCalledWith({ comment: { id: 77 } });
+    expect(modal.close).toHaveBeenCalled();
+  });
+
+  it('a refused reply shows the server text and closes the dialog; a cached detail does not answer', async () => {
+    const { screen, modal, replies, context } = withDialog();
+    await flush();
+    screen.bus.broadcast('kestrava:selectCommentForReply', { comment: { id: 9 } });
+    await flush();
+    replies.replyToPublicationComment.mockRejectedValueOnce({ status: 422, data: { localizedError: 'No permitido' } });
+    await context().replyPublicationComment(9, 'x');
+    expect(screen.toast.showLongToast).toHaveBeenCalledWith('No permitido');
+    expect(modal.close).toHaveBeenCalled();
+    screen.leave();
+    screen.bus.broadcast('kestrava:selectCommentForReply', { comment: { id: 9 } });
+    await flush();
+    expect(modal.open).toHaveBeenCalledTimes(1);
+  });
+});

@@ -21,6 +21,13 @@ import { bytesFilter, getEstimatedReadingTime, getIconClassByMimeType, linkedCar
 export const SCROLL_RELEASE_MS = 200;
 export const NEXT_QUESTION_DELAY_MS = 1500;
 export const SCROLL_TO_COMMENT_MS = 1000;
+export const REPLY_FOCUS_DELAY_MS = 200;
+export const REPLY_DIALOG = 'templates/shared/comments/comment-reply-dialog';
+
+/** The reply call of the comments feature, looked up when a reply is sent (the comments come with it). */
+interface CommentReplies {
+  replyToPublicationComment(id: Identifier, kind: number, commentId: Identifier, text: string): Promise<unknown>;
+}
 /** Height of the interaction bar; a pinned bar is not worth it with less than this left to scroll. */
 const BAR_HEIGHT = 65;
 
@@ -299,7 +306,35 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
     if (!vm.data) vm.loadFailure = failure?.status === 1 ? 'offline' : 'server';
   }
 
+  // A comment's reply action: only the detail on display answers, so the reply goes to its publication.
+  async function openReplyDialog(comment: { id: Identifier }) {
+    const data = vm.data;
+    if (!data) return;
+    const context = {
+      selectedComment: { comment, publicationId: vm.id, contentKind: data.kind, totalComments: data.totalComments },
+      replyPublicationComment,
+    };
+    const modal = await services.get('modalFactory').init(REPLY_DIALOG, context, 'slide-in-up', life, { dismissible: true });
+    async function replyPublicationComment(commentId: Identifier, text: string) {
+      const replies = (services.get as (name: string) => unknown)('commentsService') as CommentReplies;
+      try {
+        const reply = await replies.replyToPublicationComment(vm.id, data!.kind, commentId, text);
+        bus.broadcast('kestrava:reloadCommentsList', { comment: reply });
+      } catch (failure) {
+        const text = (failure as RequestFailure | undefined)?.data?.localizedError;
+        if (text) services.get('toastFactory').showLongToast(text);
+      } finally {
+        await modal.close();
+      }
+    }
+    await modal.open();
+    life.setTimeout(() => bus.broadcast('kestrava:setFocus:comment-reply-input', undefined), REPLY_FOCUS_DELAY_MS);
+  }
+
   // Creation.
+  life.listen(bus, 'kestrava:selectCommentForReply', (value) => {
+    if (life.isActive && value?.comment) void openReplyDialog(value.comment).catch(() => undefined);
+  });
   life.listen(bus, 'kestrava:keyboardOpened', () => {
     if (platform.platform === 'android') vm.isKeyboardOpened = true;
   });

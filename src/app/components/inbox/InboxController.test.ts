@@ -225,6 +225,22 @@ describe('InboxController: events', () => {
     expect(screen.goToBackView).toHaveBeenCalledTimes(backs);
   });
 
+  it.each([
+    ['online on the timeline', 'wifi', 'frame.inbox', [[0, false]]],
+    ['without a connection', 'none', 'frame.inbox', []],
+    ['on another screen', 'wifi', 'frame.detail', []],
+  ])('the return to the foreground %s', async (_label, connection, shown, calls) => {
+    const screen = openTimeline();
+    const phone = screen.services.get('phoneBridge') as unknown as { app: { onStateChange: ReturnType<typeof vi.fn> }; network: { connectionType: ReturnType<typeof vi.fn> } };
+    phone.network.connectionType.mockReturnValue(connection);
+    screen.navigation.current = shown;
+    const onReturn = phone.app.onStateChange.mock.calls[0][0] as (active: boolean) => void;
+    onReturn(true);
+    await flush();
+    expect(screen.dataFactory.syncMessages.mock.calls).toEqual(calls);
+    expect(screen.appState.isAppOffline).toBe(connection === 'none');
+  });
+
   it('tells the error handler that a timeline listens, until the screen is destroyed', () => {
     const screen = openTimeline();
     expect(screen.appState.nonAvailableItemFromInboxEvent).toBeTypeOf('function');

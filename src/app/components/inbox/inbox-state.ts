@@ -21,6 +21,8 @@ declare module '@/core/framework/event-bus' {
     'kestrava:filterTimeline': { filter?: TimelineFilter };
     'kestrava:pendingInboxPushNotification': void;
     'kestrava:closeShareEmailModal': void;
+    'kestrava:selectCommentForReply': { comment?: { id: number | string } };
+    'kestrava:reloadCommentsList': { comment?: unknown };
   }
 }
 
