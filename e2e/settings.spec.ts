@@ -9,9 +9,7 @@ test.beforeEach(async ({ request }) => resetServer(request));
 
 /** A picture of the screen without the toasts of earlier steps. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    (window as never as { __kestrava: { services: { get(name: string): { hideToast(): void } } } }).__kestrava.services.get('toastFactory').hideToast(),
-  );
+  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
   await shootScreen(page, name);
 }
 
