@@ -229,16 +229,27 @@ test('subjects of interest: following one again is saved at once and makes the t
   expect((await serverRequests(request, { method: 'PATCH' })).map((r) => r.path)).toEqual([
     'notifications-configuration/active-categories/6/enable',
   ]);
-  const stamp = await page.evaluate(
-    () => (window as never as { __kestrava: { services: { get(name: string): Record<string, unknown> } } }).__kestrava.services.get('appState').latestUpdateTimestamp,
-  );
-  expect(stamp).toBeNull();
-
   // A refused push change: the error toast, and the bell as the server has it.
   await request.post('/__control/fail', { data: { method: 'PATCH', path: 'notifications-configuration/active-categories/6/disable-push', status: 500 } });
   await it.locator('[data-test="topic-bell"]').click();
   await expect(page.locator('ion-toast.kestrava-toast--long .toast-message').last()).toHaveText(t('ErrorGenericMessage'));
   await expect(it.locator('[data-test="topic-bell"]')).toHaveAttribute('aria-pressed', 'true');
+
+  // The timeline reloads its list when it is next entered; without a change, the entry after keeps it.
+  const timelineLoads = async () => (await serverRequests(request, { method: 'POST', path: 'inbox' })).length;
+  const loadsBefore = await timelineLoads();
+  await back(page, 'frame.categories', 'frame.notifications');
+  await back(page, 'frame.notifications', 'frame.settings');
+  await page.locator('#bottom-menu-bar [data-section="timeline"]').click();
+  await waitForScreen(page, 'frame.inbox');
+  await expect.poll(timelineLoads).toBeGreaterThan(loadsBefore);
+  await page.waitForTimeout(800);
+  const loadsAfter = await timelineLoads();
+  await openSettings(page);
+  await page.locator('#bottom-menu-bar [data-section="timeline"]').click();
+  await waitForScreen(page, 'frame.inbox');
+  await page.waitForTimeout(800);
+  expect(await timelineLoads()).toBe(loadsAfter);
 });
 
 test('chat notifications: a room is changed through its dialog, and an unchanged choice sends nothing', async ({ page, request }) => {
