@@ -4,19 +4,18 @@ import { resetServer, waitForScreen } from './helpers';
 test.beforeEach(async ({ request }) => resetServer(request));
 test.use({ locale: 'es-ES' });
 
-test('a cold start asks for the login screen and its language with the page, and every file comes compressed', async ({ page }) => {
+test('a cold start asks for the login screen and its language with the page, and every file comes compressed', async ({ page, request }) => {
   const responses: { url: string; encoding?: string }[] = [];
   page.on('response', (response) => responses.push({ url: response.url(), encoding: response.headers()['content-encoding'] }));
   await page.goto('/');
   await waitForScreen(page, 'navview.login');
 
-  // The page itself named them, before any of the app's code ran.
-  const hinted = await page.locator('head link[rel="modulepreload"], head link[rel="preload"]').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
-  const hintedByPage = await page.locator('head > script:not([src])').first().textContent();
-  for (const name of ['login-', 'LoginController-', 'es-']) {
-    expect(hinted.some((href) => href.includes(`assets/${name}`))).toBe(true);
-    expect(hintedByPage).toContain(`assets/${name}`);
-  }
+  // The page itself names them, before any of the app's code runs: the screen's files in its
+  // markup, the language's by its first script.
+  const page0 = await (await request.get('/')).text();
+  for (const name of ['login-', 'LoginController-', 'global-nav-view-']) expect(page0).toContain(`rel="modulepreload" crossorigin href="./assets/${name}`);
+  const languageHints = await page.locator('head link[rel="modulepreload"][href^="assets/es-"]').count();
+  expect(languageHints).toBe(2);
   const files = responses.filter((response) => /\.(js|css)$/.test(new URL(response.url).pathname));
   expect(files.length).toBeGreaterThan(5);
   expect(files.filter((file) => file.encoding !== 'br' && file.encoding !== 'gzip')).toEqual([]);

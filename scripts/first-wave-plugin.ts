@@ -14,14 +14,11 @@ export interface FirstWaveOptions {
   defaultLanguage: string;
   /** The browser-storage key that holds the chosen language outside the phone. */
   languageStorageKey: string;
-  /** Pictures of that first screen, as addresses relative to the page. */
-  images?: readonly string[];
 }
 
 export interface FirstWave {
   screen: string[];
   languages: Record<string, string[]>;
-  images: string[];
 }
 
 const matches = (id: string | null | undefined, endings: readonly string[]) =>
@@ -60,43 +57,26 @@ export function filesOf(bundle: Bundle, endings: readonly string[]): string[] {
 export function firstWaveOf(bundle: Bundle, options: FirstWaveOptions): FirstWave {
   const languages: Record<string, string[]> = {};
   for (const [key, endings] of Object.entries(options.languages)) languages[key] = filesOf(bundle, endings);
-  return { screen: filesOf(bundle, options.browserFirstScreen), languages, images: [...(options.images ?? [])] };
+  return { screen: filesOf(bundle, options.browserFirstScreen), languages };
 }
 
 /**
- * Runs in the page before the app's code: asks for the first screen's files, its pictures and the
- * chosen language's texts and date locale at once, beside the start-up chunk, instead of one
- * after another as the start-up finds them. A wrong guess only costs a file fetched for nothing.
+ * Runs in the page before the app's code: asks for the chosen language's texts and date locale
+ * beside the start-up chunk, instead of after it has run. A wrong guess only costs a file fetched
+ * for nothing.
  */
-export function requestFirstWave(wave: FirstWave, defaultLanguage: string, languageStorageKey: string): void {
-  const w = window as Window & { Capacitor?: { isNativePlatform?: () => boolean } };
-  const hint = (href: string) => {
-    const link = document.createElement('link');
-    if (/\.css$/.test(href)) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else if (/\.m?js$/.test(href)) {
-      link.rel = 'modulepreload';
-    } else {
-      link.rel = 'preload';
-      link.as = 'image';
-    }
-    // As the bundler's own loader asks for them, so that its requests find these.
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.appendChild(link);
-  };
+export function requestLanguage(languages: Record<string, string[]>, defaultLanguage: string, languageStorageKey: string): void {
   const languageOf = (tag: string | null | undefined) => {
     if (!tag) return undefined;
-    if (wave.languages[tag]) return tag;
+    if (languages[tag]) return tag;
     const [language = '', region = ''] = tag.split(/[-_]/);
     const byLanguage = language.toLowerCase();
     const byRegion = `${byLanguage}_${region.toUpperCase()}`;
-    return wave.languages[byLanguage] ? byLanguage : wave.languages[byRegion] ? byRegion : undefined;
+    return languages[byLanguage] ? byLanguage : languages[byRegion] ? byRegion : undefined;
   };
-  // On the phone the language is kept in the settings file and a session may be stored: the start-up
-  // asks for that screen itself once it knows. In a browser the choice is kept in browser storage.
-  const onPhone = !!w.Capacitor?.isNativePlatform?.();
+  // On the phone the choice is kept in the settings file, so the device's language is the guess;
+  // in a browser it is kept in browser storage.
+  const onPhone = !!(window as Window & { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
   let stored: string | null = null;
   try {
     stored = onPhone ? null : localStorage.getItem(languageStorageKey);
@@ -104,11 +84,27 @@ export function requestFirstWave(wave: FirstWave, defaultLanguage: string, langu
     // storage refused: the default applies
   }
   const language = languageOf(stored) ?? (onPhone ? languageOf(navigator.language) : undefined) ?? defaultLanguage;
-  const files = [...(wave.languages[language] ?? []), ...(onPhone ? [] : [...wave.screen, ...wave.images])];
-  for (const file of files) hint(file);
+  for (const href of languages[language] ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    // As the bundler's own loader asks for them, so that its requests find these.
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  }
 }
 
-/** Adds to the built page the one script that requests the first screen's files in the first wave. */
+/** A tag that asks for a file of the first screen, as the bundler's own loader would ask for it. */
+export function hintTag(file: string): string {
+  const href = `./${file}`;
+  return file.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="${href}">` : `<link rel="modulepreload" crossorigin href="${href}">`;
+}
+
+/**
+ * Adds to the built page what asks for the first screen's files in the first wave: tags for the
+ * login screen (a browser keeps no session, so a cold start there always shows it; on the phone the
+ * start-up asks for the timeline instead once it finds a session), and a script for the language.
+ */
 export function firstWavePlugin(options: FirstWaveOptions): Plugin {
   return {
     name: 'first-wave',
@@ -118,11 +114,13 @@ export function firstWavePlugin(options: FirstWaveOptions): Plugin {
       handler(html, context): string {
         if (!context.bundle) return html;
         const wave = firstWaveOf(context.bundle, options);
-        const args = [wave, options.defaultLanguage, options.languageStorageKey].map((value) => JSON.stringify(value)).join(',');
-        const script = `<script>(${requestFirstWave.toString()})(${args});</script>\n    `;
-        // Before the page's first script and style sheet: a script after a style sheet waits for it.
+        const args = [wave.languages, options.defaultLanguage, options.languageStorageKey].map((value) => JSON.stringify(value)).join(',');
+        const script = `<script>(${requestLanguage.toString()})(${args});</script>\n    `;
+        // The script before the page's first script and style sheet: after a style sheet it would wait for it.
         const at = Math.min(...['<script', '<link'].map((tag) => html.indexOf(tag)).filter((index) => index >= 0));
-        return Number.isFinite(at) ? html.slice(0, at) + script + html.slice(at) : html.replace('</head>', `${script}</head>`);
+        const withScript = Number.isFinite(at) ? html.slice(0, at) + script + html.slice(at) : html.replace('</head>', `${script}</head>`);
+        // The screen's files after the start-up chunk's own, which are needed first.
+        return withScript.replace(/\n?(\s*)<\/head>/, (_all, indent: string) => `${wave.screen.map((file) => `\n    ${hintTag(file)}`).join('')}\n${indent}</head>`);
       },
     },
   };

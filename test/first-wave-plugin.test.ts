@@ -1,6 +1,6 @@
 // @vitest-environment-options { "settings": { "disableJavaScriptFileLoading": true, "disableCSSFileLoading": true, "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, describe, expect, it } from 'vitest';
-import { filesOf, firstWaveOf, requestFirstWave, type FirstWave } from '../scripts/first-wave-plugin';
+import { filesOf, firstWavePlugin, firstWaveOf, requestLanguage } from '../scripts/first-wave-plugin';
 
 type Bundle = Parameters<typeof filesOf>[0];
 
@@ -48,11 +48,7 @@ describe('the files of the first wave', () => {
 });
 
 describe('the page script of the first wave', () => {
-  const wave: FirstWave = {
-    screen: ['assets/login.js', 'assets/sign-in.css'],
-    languages: { es: ['assets/es.js'], en: ['assets/en.js'], ca_ES: ['assets/ca_ES.js'] },
-    images: [],
-  };
+  const languages = { es: ['assets/es.js', 'assets/es-date.js'], en: ['assets/en.js'], ca_ES: ['assets/ca_ES.js'] };
   const hints = () => Array.from(document.head.querySelectorAll('link')).map((link) => `${link.rel}:${link.getAttribute('href')}`);
   const native = (language: string) => {
     Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
@@ -66,23 +62,41 @@ describe('the page script of the first wave', () => {
   });
 
   it.each([
-    ['no language stored', null, 'modulepreload:assets/es.js'],
-    ['English stored', 'en', 'modulepreload:assets/en.js'],
-    ['an unknown language stored', 'pt', 'modulepreload:assets/es.js'],
-  ])('in a browser with %s asks for that language and the login screen', (_name, stored, language) => {
+    ['no language stored', null, ['modulepreload:assets/es.js', 'modulepreload:assets/es-date.js']],
+    ['English stored', 'en', ['modulepreload:assets/en.js']],
+    ['an unknown language stored', 'pt', ['modulepreload:assets/es.js', 'modulepreload:assets/es-date.js']],
+  ])('in a browser with %s asks for the stored language, else the default', (_name, stored, expected) => {
     if (stored) localStorage.setItem('language', stored);
-    requestFirstWave(wave, 'es', 'language');
-    expect(hints()).toEqual([language, 'modulepreload:assets/login.js', 'preload:assets/sign-in.css']);
+    requestLanguage(languages, 'es', 'language');
+    expect(hints()).toEqual(expected);
   });
 
   it.each([
     ['ca-ES', 'modulepreload:assets/ca_ES.js'],
     ['en-GB', 'modulepreload:assets/en.js'],
-    ['de-DE', 'modulepreload:assets/es.js'],
-  ])('on the phone asks for the language of the device (%s) and leaves the screen to the start-up', (device, language) => {
+  ])('on the phone asks for the language of the device (%s)', (device, language) => {
     native(device);
-    localStorage.setItem('language', 'en');
-    requestFirstWave(wave, 'es', 'language');
+    localStorage.setItem('language', 'es');
+    requestLanguage(languages, 'es', 'language');
     expect(hints()).toEqual([language]);
+  });
+});
+
+describe('the built page', () => {
+  it('asks for the language by script before its first file, and for the login screen after the start-up chunk', () => {
+    const plugin = firstWavePlugin({
+      browserFirstScreen: ['/src/templates/components/login/login.vue', '/LoginController.ts'],
+      languages: { es: ['/src/i18n/es.json'] },
+      defaultLanguage: 'es',
+      languageStorageKey: 'language',
+    });
+    const page = '<head>\n    <title>t</title>\n    <script type="module" src="./assets/index.js"></script>\n    <link rel="stylesheet" href="./assets/index.css">\n  </head>';
+    const transform = plugin.transformIndexHtml as { handler: (html: string, context: { bundle: Bundle }) => string };
+    const html = transform.handler(page, { bundle });
+    const order = ['<script>(function requestLanguage', 'assets/es.js', 'src="./assets/index.js"', 'href="./assets/index.css"', 'href="./assets/login.js"', 'as="style" crossorigin href="./assets/sign-in.css"', '</head>'];
+    const positions = order.map((text) => html.indexOf(text));
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(html).not.toContain('href="./assets/runtime.js"');
   });
 });
