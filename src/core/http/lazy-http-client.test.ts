@@ -37,4 +37,17 @@ describe('createLazyHttpClient', () => {
     await expect(lazy.get(`${API}/a`)).resolves.toMatchObject({ status: 200 });
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('loads the client ahead when asked, once, and a failed preload leaves the first request to try again', async () => {
+    const { client } = realClient();
+    const load = vi.fn<() => Promise<typeof client>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(client);
+    const lazy = createLazyHttpClient(load);
+    lazy.preload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).toHaveBeenCalledTimes(1);
+    await expect(lazy.get(`${API}/a`)).resolves.toMatchObject({ status: 200 });
+    lazy.preload();
+    await lazy.get(`${API}/a`);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -3,6 +3,7 @@ import { appConstants } from '@/core/constants/app-constants';
 import { createAppState } from '@/core/framework/app-state';
 import { createEventBus } from '@/core/framework/event-bus';
 import type { Navigation } from '@/core/framework/navigation';
+import type { LazyHttpClient } from '@/core/http/lazy-http-client';
 import { createServiceRegistry } from '@/core/framework/services';
 import { createTranslator } from '@/core/i18n';
 import type { AuthFactory } from '@/core/auth/auth-factory';
@@ -76,6 +77,7 @@ function boot({ token, hasViewedTutorial }: { token?: string; hasViewedTutorial?
   services.register('globalService', fake<GlobalService>({ isMajorUpdateAvailable: async () => false, openExternalLoginApp: async () => undefined }));
   services.register('backButtonFactory', fake<BackButtonFactory>({ handleHardwareBack: async () => undefined }));
   services.register('httpFactory', fake<HttpFactory>({ post: async <T>(path: string) => void posts.push(path) as T }));
+  services.register('httpClient', fake<LazyHttpClient>({ preload: () => undefined }));
   services.register('toastFactory', fake<ToastFactory>({ showShortToast: () => undefined }));
   services.register('loggingFactory', fake<LoggingFactory>({ showLogs: () => undefined }));
   services.register('noConnectionStatusBarService', fake<NoConnectionStatusBarService>({ showSuccess: () => undefined }));

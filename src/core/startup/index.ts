@@ -212,6 +212,7 @@ export function startApplication(services: ServiceRegistry, options: StartupOpti
         pushProblemsUrl: options.pushProblemsUrl ?? PUSH_PROBLEMS_URL,
         databaseFactory: services.get('databaseFactory'),
         authFactory: services.get('authFactory'),
+        httpClient: services.get('httpClient'),
         deviceFactory,
         brandingService: services.get('brandingService'),
         isUserLogged,

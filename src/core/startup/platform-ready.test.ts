@@ -42,6 +42,7 @@ function setUp(platform: PlatformInfo = IOS, storedToken?: string) {
     pushProblemsUrl: 'https://help.example.com/push',
     databaseFactory,
     authFactory: { restoreAccessToken: step('restoreAccessToken'), getAccessToken: () => storedToken },
+    httpClient: { preload: () => void step('preload http client')() },
     deviceFactory: { setLanguage: step('setLanguage') },
     brandingService,
     isUserLogged: step('isUserLogged'),
@@ -76,10 +77,10 @@ describe('platform ready', () => {
     ]);
   });
 
-  it('loads the timeline ahead instead when a session is stored', async () => {
+  it('loads the timeline and the HTTP client ahead instead when a session is stored', async () => {
     const world = setUp(ANDROID, 'stored-token');
     await runPlatformReady(world.deps);
-    expect(world.steps.slice(world.steps.indexOf('restoreAccessToken'), -1)).toEqual(['restoreAccessToken', 'preload frame.inbox', 'setLanguage', 'branding']);
+    expect(world.steps.slice(world.steps.indexOf('restoreAccessToken'), -1)).toEqual(['restoreAccessToken', 'preload frame.inbox', 'preload http client', 'setLanguage', 'branding']);
   });
 
   it('shows the start-up error screen in the default language and reports the failure when the database fails', async () => {

@@ -10,6 +10,7 @@ import type { DeviceFactory } from '@/core/device/device-factory';
 import type { CrashlyticsService } from '@/core/diagnostics/crashlytics-service';
 import type { AppLogger } from '@/core/diagnostics/app-logger';
 import type { Translator } from '@/core/i18n';
+import type { LazyHttpClient } from '@/core/http/lazy-http-client';
 import { universalLinkOf, type UniversalLinkHandler } from './universal-links';
 import { LOGIN_CHECK_TARGET } from './url-scheme';
 
@@ -32,6 +33,7 @@ export interface PlatformReadyDeps {
   pushProblemsUrl: string;
   databaseFactory: Pick<DatabaseFactory, 'initDB'>;
   authFactory: Pick<AuthFactory, 'restoreAccessToken' | 'getAccessToken'>;
+  httpClient: Pick<LazyHttpClient, 'preload'>;
   deviceFactory: Pick<DeviceFactory, 'setLanguage'>;
   brandingService: { initialize(): Promise<unknown> };
   isUserLogged: (target: string) => unknown;
@@ -106,8 +108,11 @@ async function openDatabaseAndStart(deps: PlatformReadyDeps): Promise<void> {
     startupBridge.keyboard.setAccessoryBarVisible(true).catch((error: unknown) => logger.error('Unable to show the keyboard bar', error));
   }
   await settle(() => deps.authFactory.restoreAccessToken(), 'Unable to restore the access token', logger);
-  // The likely first screen loads while the language, the branding and the login check run.
-  deps.navigation.preload(deps.authFactory.getAccessToken() ? LOGIN_CHECK_TARGET : LOGIN_ROUTE);
+  // The likely first screen loads while the language, the branding and the login check run; with a
+  // stored session, so does the HTTP client that the token check needs.
+  const signedIn = !!deps.authFactory.getAccessToken();
+  deps.navigation.preload(signedIn ? LOGIN_CHECK_TARGET : LOGIN_ROUTE);
+  if (signedIn) deps.httpClient.preload();
   await settle(() => deps.deviceFactory.setLanguage(), 'Unable to set the language', logger);
   await settle(() => deps.brandingService.initialize(), 'Unable to apply the branding', logger);
   if (deps.flags.userLogoutRequested) {
