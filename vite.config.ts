@@ -16,6 +16,28 @@ const languages = Object.fromEntries(
   ['ca_ES', 'en', 'es', 'eu_ES', 'fr', 'it', 'ro', 'sk', 'zh'].map((key) => [key, [`/src/i18n/${key}.json`, `/dayjs/esm/locale/${DATE_LOCALE_NAMES[key.toLowerCase()]}.js`]]),
 );
 
+// The modules of the login screen that other screens share (its own chunks are the route's), and
+// the kit's element and the icons it shows.
+const loginScreenModules = [
+  /\/src\/app\/components\/login\/(SignInLogo\.vue|sign-in-assets\.ts|logo-login\.svg|sign-in\.css|directives\/)/,
+  /\/src\/app\/shared\/inline-icon\//,
+  /\/src\/core\/ui\/ionic\/content\.ts$/,
+  /\/@ionic\/core\/components\/ion-content\.js$/,
+  /\/ionicons\/icons\//,
+];
+const isLoginScreenModule = (id: string) => loginScreenModules.some((pattern) => pattern.test(id.replaceAll('\\', '/')));
+
+// Each language's texts with its date locale; English dates are built into the date library.
+const languageKeyOfDateLocale = new Map(Object.entries(DATE_LOCALE_NAMES).filter(([key]) => key !== 'en').map(([key, name]) => [name, key]));
+function languageChunkOf(id: string): string | null {
+  const path = id.replaceAll('\\', '/');
+  const texts = /\/src\/i18n\/(\w+)\.json$/.exec(path);
+  if (texts) return `lang-${texts[1].toLowerCase()}`;
+  const dateLocale = /\/dayjs\/esm\/locale\/([\w-]+)\.js$/.exec(path);
+  const key = dateLocale && languageKeyOfDateLocale.get(dateLocale[1]);
+  return key ? `lang-${key}` : null;
+}
+
 export default defineConfig(({ command }) => ({
   base: './',
   plugins: [
@@ -51,6 +73,18 @@ export default defineConfig(({ command }) => ({
       },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicModule.test(id) || id.endsWith('.css'),
+      },
+      output: {
+        // The login screen and each language come in a file or two rather than in many small ones:
+        // on a slow link every file costs a round trip, and a browser asks for only a few at once.
+        codeSplitting: {
+          groups: [
+            // What the start-up chunk holds stays in it, as without groups.
+            { name: 'index', tags: ['$initial'] },
+            { name: 'login-screen', test: (id: string) => isLoginScreenModule(id) },
+            { name: (id: string) => languageChunkOf(id), includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },

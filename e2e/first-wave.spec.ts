@@ -13,9 +13,9 @@ test('a cold start asks for the login screen and its language with the page, and
   // The page itself names them, before any of the app's code runs: the screen's files in its
   // markup, the language's by its first script.
   const page0 = await (await request.get('/')).text();
-  for (const name of ['login-', 'LoginController-', 'global-nav-view-']) expect(page0).toContain(`rel="modulepreload" crossorigin href="./assets/${name}`);
-  const languageHints = await page.locator('head link[rel="modulepreload"][href^="assets/es-"]').count();
-  expect(languageHints).toBe(2);
+  for (const name of ['login-', 'login-screen-', 'LoginController-', 'global-nav-view-']) expect(page0).toContain(`rel="modulepreload" crossorigin href="./assets/${name}`);
+  // The Spanish texts and date locale travel in one file.
+  await expect(page.locator('head link[rel="modulepreload"][href^="assets/lang-es-"]')).toHaveCount(1);
   const files = responses.filter((response) => /\.(js|css)$/.test(new URL(response.url).pathname));
   expect(files.length).toBeGreaterThan(5);
   expect(files.filter((file) => file.encoding !== 'br' && file.encoding !== 'gzip')).toEqual([]);

@@ -41,8 +41,9 @@ export function filesOf(bundle: Bundle, endings: readonly string[]): string[] {
 
   const files = new Set<string>();
   for (const chunk of chunks.values()) {
-    if (!matches(chunk.facadeModuleId, endings)) continue;
-    addStatic(chunk.fileName, files);
+    // A chunk of a group of modules has no single module behind it.
+    const ids = chunk.facadeModuleId ? [chunk.facadeModuleId] : (chunk.moduleIds ?? []);
+    if (ids.some((id) => matches(id, endings))) addStatic(chunk.fileName, files);
   }
   const result: string[] = [];
   for (const file of files) {

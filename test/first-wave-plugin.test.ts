@@ -24,8 +24,9 @@ const bundle = Object.fromEntries(
     chunk('assets/content.js', '/app/src/core/ui/ionic/content.ts', ['assets/p-core.js']),
     chunk('assets/p-core.js', null),
     chunk('assets/LoginController.js', '/app/src/app/components/login/LoginController.ts', ['assets/p-core.js']),
-    chunk('assets/es.js', '/app/src/i18n/es.json'),
-    chunk('assets/es-date.js', '/app/node_modules/dayjs/esm/locale/es.js'),
+    // A group of modules: no single module behind it.
+    chunk('assets/lang-es.js', null, [], { moduleIds: ['/app/src/i18n/es.json', '/app/node_modules/dayjs/esm/locale/es.js'] }),
+    chunk('assets/fr.js', '/app/src/i18n/fr.json'),
     chunk('assets/inbox.js', '/app/src/templates/components/inbox/inbox.vue'),
   ].map((c) => [c.fileName, c]),
 ) as unknown as Bundle;
@@ -39,11 +40,11 @@ describe('the files of the first wave', () => {
   it('gives each language its texts and date locale', () => {
     const wave = firstWaveOf(bundle, {
       browserFirstScreen: ['/login.vue'],
-      languages: { es: ['/src/i18n/es.json', '/dayjs/esm/locale/es.js'], en: ['/src/i18n/en.json'] },
+      languages: { es: ['/src/i18n/es.json', '/dayjs/esm/locale/es.js'], fr: ['/src/i18n/fr.json'], en: ['/src/i18n/en.json'] },
       defaultLanguage: 'es',
       languageStorageKey: 'language',
     });
-    expect(wave.languages).toEqual({ es: ['assets/es.js', 'assets/es-date.js'], en: [] });
+    expect(wave.languages).toEqual({ es: ['assets/lang-es.js'], fr: ['assets/fr.js'], en: [] });
   });
 });
 
@@ -93,7 +94,7 @@ describe('the built page', () => {
     const page = '<head>\n    <title>t</title>\n    <script type="module" src="./assets/index.js"></script>\n    <link rel="stylesheet" href="./assets/index.css">\n  </head>';
     const transform = plugin.transformIndexHtml as { handler: (html: string, context: { bundle: Bundle }) => string };
     const html = transform.handler(page, { bundle });
-    const order = ['<script>(function requestLanguage', 'assets/es.js', 'src="./assets/index.js"', 'href="./assets/index.css"', 'href="./assets/login.js"', 'as="style" crossorigin href="./assets/sign-in.css"', '</head>'];
+    const order = ['<script>(function requestLanguage', 'assets/lang-es.js', 'src="./assets/index.js"', 'href="./assets/index.css"', 'href="./assets/login.js"', 'as="style" crossorigin href="./assets/sign-in.css"', '</head>'];
     const positions = order.map((text) => html.indexOf(text));
     expect(positions.every((position) => position >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);

@@ -42,7 +42,12 @@ async function storedSession(bench, url) {
     await context.exposeFunction('__phoneSet', (key, value) => void store.set(key, value));
     await context.exposeFunction('__phoneRemove', (key) => void store.delete(key));
     await context.addInitScript(() => {
-      window.__kestravaTestPhone = { get: (k) => window.__phoneGet(k), set: (k, v) => window.__phoneSet(k, v), remove: (k) => window.__phoneRemove(k) };
+      window.__kestravaTestPhone = {
+        get: (k) => window.__phoneGet(k),
+        set: (k, v) => window.__phoneSet(k, v),
+        remove: (k) => window.__phoneRemove(k),
+        keychainOnly: true,
+      };
     });
     const page = await context.newPage();
     await page.goto(url);
@@ -62,7 +67,10 @@ async function storedSession(bench, url) {
   }
 }
 
-/** A played phone that already holds the session: its keychain and settings file live in the page. */
+/**
+ * A played phone that already holds the session: its keychain lives in the page, its settings in
+ * browser storage (a settings file played in the page would load an SQL engine the phone does not).
+ */
 function withSession(session) {
   return (context) =>
     context.addInitScript(({ phone, local }) => {
@@ -72,6 +80,7 @@ function withSession(session) {
         get: async (key) => store.get(key) ?? null,
         set: async (key, value) => void store.set(key, value),
         remove: async (key) => void store.delete(key),
+        keychainOnly: true,
       };
       for (const [key, value] of local) localStorage.setItem(key, value);
     }, session);
@@ -108,7 +117,7 @@ export default [
       for (const mode of bench.modes) {
         print(
           bench,
-          `Signed-in start into the timeline screen, against the reference's login form, ${mode.name} ${conditions(bench)}; the test build plays the settings file with sql.js`,
+          `Signed-in start into the timeline screen, against the reference's login form, ${mode.name} ${conditions(bench)}`,
           await alternate(bench, mode, signedIn, reference(bench)),
           'time to the first screen',
         );

@@ -10,6 +10,11 @@ export interface TestPhoneStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * True: only the keychain is played, the settings stay in browser storage (as without the phone).
+   * The start-up bench plays a phone this way, whose settings file opens at once.
+   */
+  keychainOnly?: boolean;
 }
 
 export interface TestPhone {
@@ -74,5 +79,10 @@ export function createTestPhone(store: TestPhoneStore): TestPhone {
       };
     },
   };
-  return { secureStorage, sqlOpener };
+  return { secureStorage, sqlOpener: store.keychainOnly ? NO_SETTINGS_FILE : sqlOpener };
 }
+
+const NO_SETTINGS_FILE: SqlDatabaseOpener = {
+  available: false,
+  open: async () => Promise.reject(new Error('The settings are kept in browser storage')),
+};
