@@ -82,7 +82,7 @@ export default defineConfig(({ command }) => ({
             // What the start-up chunk holds stays in it, as without groups.
             { name: 'index', tags: ['$initial'] },
             { name: 'login-screen', test: (id: string) => isLoginScreenModule(id) },
-            { name: (id: string) => languageChunkOf(id), includeDependenciesRecursively: false },
+            { name: (id: string) => languageChunkOf(id), debugName: 'languages', includeDependenciesRecursively: false },
           ],
         },
       },
