@@ -34,6 +34,9 @@ async function boot(): Promise<void> {
     const overlays = () => import('@/core/ui/overlays/ionic-overlay-controllers');
     const markupHarness = () => import('@/app/shared/bind-html-compile/browser-harness');
     (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started, overlays, markupHarness, warmedUp };
+    // The browser's stand-in of the push plug-in, to which a test hands a notification.
+    const push = async () => (await import('@/core/bridge/push-notifications')).browserPushStandIn();
+    (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started, overlays, markupHarness, push };
   }
   await started.ready;
   resolveWarmUp(scheduleWarmUp({ isNative: bridge.platform.isNative }));

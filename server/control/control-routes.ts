@@ -18,6 +18,16 @@ interface FailBody {
   times?: number;
 }
 
+interface PushBody {
+  username: string;
+  kind: number;
+  id?: number;
+  commentId?: number;
+  recordDate?: string;
+  message?: string;
+  foreground?: boolean;
+}
+
 interface DelayBody {
   method?: string;
   path: string;
@@ -102,6 +112,53 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     platform.requests.clear();
     return { cleared: true };
   });
+
+  // A push to the device the user registered last, as the push service would deliver it. The
+  // reply is the notification; a browser test hands it to the page's stand-in of the plug-in.
+  let pushCount = 0;
+  app.post<{ Body: PushBody }>(
+    '/push',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'kind'],
+          additionalProperties: false,
+          properties: {
+            username: { type: 'string', minLength: 1 },
+            kind: { type: 'integer', minimum: 1 },
+            id: { type: 'integer', minimum: 1 },
+            commentId: { type: 'integer', minimum: 1 },
+            recordDate: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+            message: { type: 'string' },
+            foreground: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { username, kind, id, commentId, recordDate, message, foreground } = request.body;
+      const user = findUserByUsername(platform.data, username);
+      if (!user) return reply.status(404).send(errorBody(404, 'UsernameNotFoundException', `No user ${username}`));
+      const device = [...platform.data.devices].reverse().find((d) => d.userId === user.id);
+      if (!device) return reply.status(409).send(errorBody(409, 'DeviceNotRegisteredException', `${username} has no registered device`));
+      pushCount += 1;
+      return {
+        pushToken: device.pushToken ?? '',
+        notification: {
+          message: message ?? 'Brightfolk',
+          additionalData: {
+            notificationId: `push-${pushCount}`,
+            foreground: foreground ?? false,
+            kind,
+            ...(id === undefined ? {} : { id }),
+            ...(commentId === undefined ? {} : { commentId }),
+            ...(recordDate === undefined ? {} : { recordDate }),
+          },
+        },
+      };
+    },
+  );
 
   // Changes members of a company's configuration, e.g. module states or store versions.
   app.patch<{ Params: { brand: string }; Body: Partial<CompanyConfiguration> }>(

@@ -8,6 +8,7 @@ import { registerSingleSignOn } from '@/app/components/single-sign-on/register';
 import { registerSettings } from '@/app/components/settings/register';
 import { registerNotifications } from '@/app/components/notifications/register';
 import { registerMedia } from '@/app/components/media/register';
+import { registerPush } from '@/core/push/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -20,4 +21,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerSettings(services);
   registerNotifications(services);
   registerMedia(services);
+  registerPush(services);
 }

@@ -72,6 +72,7 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
       eventBus,
       globalService,
       chatXmppService: services.get('chatXmppService'),
+      pushNotificationsFactory: services.get('pushNotificationsFactory'),
       showLogoutError: createLogoutErrorAlert({
         translate: (key) => translator.instant(key),
         closePopupService: services.get('closePopupService'),

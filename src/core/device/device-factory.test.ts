@@ -87,7 +87,8 @@ describe('the device registration record', () => {
     ]);
     expect(world.appState.appVersion).toBe('1.0.0');
     expect(world.translator.use).toHaveBeenCalledWith('en');
-    expect(world.pushNotificationsFactory.initialize).not.toHaveBeenCalled();
+    // The browser's push stand-in is set up, and the record keeps its fixed token.
+    expect(world.pushNotificationsFactory.initialize).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -139,6 +139,9 @@ export function createDeviceFactory(deps: DeviceFactoryDeps): DeviceFactory {
       await applyLanguage(language);
       appState.appVersion = BROWSER_APP_VERSION;
       Object.assign(record, BROWSER_REGISTRATION, { appName: deps.browserPackageName ?? BROWSER_PACKAGE_NAME });
+      // A browser gets no pushes, but its stand-in of the plug-in is set up as a phone's would be,
+      // so that a page can hand it one; the record keeps the browser's fixed token.
+      await deps.pushNotificationsFactory.initialize().catch((error: unknown) => logger.error('Error initializing push notification service', error));
     }
     return httpFactory.post(REGISTER_PATH, { ...record });
   }

@@ -61,7 +61,7 @@ export interface LogoutServiceDeps {
   /** The chat connection, closed for good. */
   chatXmppService: { disconnect(): void };
   /** The app badge; absent while push notifications are not part of the build. */
-  pushNotificationsFactory?: { clearBadge(): unknown };
+  pushNotificationsFactory: { clearBadge(): unknown };
   showLogoutError(): void;
   /** The build setting `externalAppLoginConfig` (JSON text; empty in this build). */
   externalAppLoginConfig: string;
@@ -120,7 +120,7 @@ export function createLogoutService(deps: LogoutServiceDeps): LogoutService {
       for (const stamp of LIST_STAMPS) appState[stamp] = null;
 
       guarded('Unable to close the chat', () => deps.chatXmppService.disconnect());
-      if (deps.pushNotificationsFactory) guarded('Unable to clear the badge', () => deps.pushNotificationsFactory?.clearBadge());
+      guarded('Unable to clear the badge', () => deps.pushNotificationsFactory.clearBadge());
 
       for (const hook of [...hooks]) guarded('A logout hook failed', hook);
       deps.eventBus.broadcast('kestrava:loggedOut');
