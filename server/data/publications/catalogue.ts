@@ -405,9 +405,11 @@ function seedFiles(publications: StoredPublication[]): Map<string, StoredFile> {
   add(pdf('attachments/escape.pdf', COMPANY, 'Nombre de archivo hostil', ['Este archivo se guarda solo con su nombre base.']));
   add(text('attachments/slash.txt', COMPANY, 'Un nombre con barra.\n'));
 
+  // The real size, taken when first asked for: drawing every file at each seed would slow resets.
   for (const publication of publications) {
     for (const resource of publication.resources ?? []) {
-      resource.weight = files.get(resource.url)?.body().length ?? 0;
+      const file = files.get(resource.url);
+      Object.defineProperty(resource, 'weight', { enumerable: true, get: () => file?.body().length ?? 0 });
     }
   }
   return files;
