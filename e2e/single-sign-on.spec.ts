@@ -156,6 +156,7 @@ test('returns that no sign-on waits for, with another state or nonce, or with a 
     ['an expired token', async ({ state, nonce }) => `id_token=${await mintIdToken(request, { clientId: 'acme-app', nonce, expiresIn: -60 })}&state=${state}`, true],
   ];
   let exchanges = 0;
+  const returned: string[] = [];
   for (const [name, fragmentFor, reachesServer] of cases) {
     await test.step(name, async () => {
       // A fresh start for each case, so that each message is its own.
@@ -164,7 +165,9 @@ test('returns that no sign-on waits for, with another state or nonce, or with a 
       await expect(loginMessage(page)).toBeHidden();
       const provider = await startSignOn(page, () => ssoButtons(page).click());
       const sent = new URL(provider.url()).searchParams;
-      await provider.goto(returnPage(await fragmentFor({ state: sent.get('state')!, nonce: sent.get('nonce')! })));
+      const fragment = await fragmentFor({ state: sent.get('state')!, nonce: sent.get('nonce')! });
+      returned.push(new URLSearchParams(fragment).get('id_token')!);
+      await provider.goto(returnPage(fragment));
       await refusedWithoutExchange();
       if (reachesServer) exchanges += 1;
       const seen = await serverRequests(request, { path: EXCHANGE });
@@ -172,6 +175,9 @@ test('returns that no sign-on waits for, with another state or nonce, or with a 
     });
   }
   await shoot(page, 'sso-refused');
+  // None of the returned tokens was kept anywhere the page can read.
+  const stored = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }, document.cookie]));
+  for (const token of [strayToken, ...returned]) expect(stored).not.toContain(token.split('.')[1]);
 
   // The selection layout with a single option starts it at once.
   await setLayout(request, { ctaLayoutKind: 3 });
