@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { appText, goToAddress, resetServer, serverRequests, signInThroughUi, waitForScreen } from './helpers';
+import { appText, currentRoute, goToAddress, resetServer, serverRequests, signInThroughUi, waitForScreen } from './helpers';
 import { shoot } from './screenshots';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -206,4 +206,21 @@ test('hostile bodies show as text or disappear, and nothing in them runs', async
     }
   }
   expect(await page.evaluate(() => (window as never as { __hostile?: unknown }).__hostile)).toBeUndefined();
+});
+
+test('a publication no longer available says so, leaves the timeline and goes back once', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  const gone = card(page, 150);
+  for (let i = 0; i < 10 && !(await gone.count()); i++) {
+    await scrollTimeline(page, 'end');
+    await page.waitForTimeout(250);
+  }
+  await gone.scrollIntoViewIfNeeded();
+  await gone.click();
+  await expect(page.locator('ion-toast')).toContainText('Esta publicación ya no está disponible');
+  await waitForScreen(page, 'frame.inbox');
+  await expect(gone).toHaveCount(0);
+  await expect(timeline(page).locator('.inbox-card').first()).toBeVisible();
+  expect(await currentRoute(page)).toBe('frame.inbox');
 });

@@ -9,6 +9,7 @@ import { registerSettings } from '@/app/components/settings/register';
 import { registerNotifications } from '@/app/components/notifications/register';
 import { registerMedia } from '@/app/components/media/register';
 import { registerPush } from '@/core/push/register';
+import { registerPublications } from '@/app/components/inbox/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -22,4 +23,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerNotifications(services);
   registerMedia(services);
   registerPush(services);
+  registerPublications(services);
 }
