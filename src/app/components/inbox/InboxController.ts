@@ -63,8 +63,9 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
   const dataFactory = services.get('dataFactory');
   const phone = services.get('phoneBridge');
 
+  const pushNotificationsFactory = services.get('pushNotificationsFactory');
   // The app icon's count follows the unread total.
-  const setBadge = (count: number) => void phone.badge.set(count).catch(() => undefined);
+  const setBadge = (count: number) => void Promise.resolve(pushNotificationsFactory.updateBadge(count)).catch(() => undefined);
   let list = { scrollToTop: () => {}, resize: () => {} };
   let nextPage = 0;
   let away = true;

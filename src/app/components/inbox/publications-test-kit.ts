@@ -113,9 +113,9 @@ export function openScreen<Vm>(
     network: { connectionType: vi.fn(() => 'wifi') },
     splashScreen: { hide: vi.fn(async () => undefined) },
     platform: { isNative: true, platform: 'android' },
-    badge: { set: badge, clear: vi.fn(async () => undefined) },
   };
   services.register('phoneBridge', phone as never);
+  services.register('pushNotificationsFactory', { updateBadge: badge, clearBadge: vi.fn(async () => undefined) } as never);
   services.register('localizedErrorsFactory', { showLocalizedToast: vi.fn() } as never);
   services.register('fileFactory', { openFile: vi.fn(async () => undefined) } as never);
   services.register('videoPlayerFactory', { setEventListeners: vi.fn(), unsetEventListeners: vi.fn() } as never);
