@@ -3,8 +3,9 @@
 import { join } from 'node:path';
 
 const PASSWORD_FIELD = 'input[type="password"]';
-// The signed-in start ends when the timeline's screen shows.
+// The signed-in start ends when the timeline shows its first card.
 const INBOX_SCREEN = '.screen-host[data-route="frame.inbox"]';
+const FIRST_CARD = `${INBOX_SCREEN} .inbox-card`;
 const DEMO_USER = 'ana.garcia';
 const DEMO_PASSWORD = 'demo1234';
 
@@ -18,12 +19,12 @@ async function alternate(bench, mode, app, reference) {
   return results;
 }
 
-function print(bench, title, results, targetLabel) {
+function print(bench, title, results, targetLabel, jsLabel = 'JS before the form (gzip)') {
   const m = (side, key) => bench.median(results[side].map((r) => r[key]));
   const js = (side) => ({ bytes: m(side, 'jsGzip'), files: m(side, 'jsFiles') });
   const atMost08 = (r) => r <= 0.8;
   bench.printTable(title, ['app', 'reference'], [
-    { label: 'JS before the form (gzip)', app: js('app'), reference: js('reference'), format: 'js' },
+    { label: jsLabel, app: js('app'), reference: js('reference'), format: 'js' },
     { label: targetLabel, app: m('app', 'target'), reference: m('reference', 'target'), goal: atMost08 },
     { label: 'first contentful paint', app: m('app', 'fcp'), reference: m('reference', 'fcp'), goal: atMost08 },
     { label: 'largest contentful paint', app: m('app', 'lcp'), reference: m('reference', 'lcp') },
@@ -86,6 +87,14 @@ function withSession(session) {
     }, session);
 }
 
+/** Both sections measure against the reference page; it is built once per run. */
+function buildReference(bench) {
+  if (bench.referenceBuilt) return;
+  // Its one large chunk is what a stock build gives; the size warning says nothing new.
+  bench.viteBuild({ config: 'bench/reference/vite.config.mjs', outDir: join(bench.siteDir, 'reference'), emptyOutDir: true, logLevel: 'error' });
+  bench.referenceBuilt = true;
+}
+
 const reference = (bench) => ({ url: `${bench.base}reference/`, selector: PASSWORD_FIELD });
 const conditions = (bench) => `(Chromium, 390x844, ${bench.cpuSlowdown}x CPU slowdown, cold cache, median of ${bench.runs} alternating loads)`;
 
@@ -93,10 +102,7 @@ export default [
   {
     name: 'login',
     order: 10,
-    build(bench) {
-      // Its one large chunk is what a stock build gives; the size warning says nothing new.
-      bench.viteBuild({ config: 'bench/reference/vite.config.mjs', outDir: join(bench.siteDir, 'reference'), emptyOutDir: true, logLevel: 'error' });
-    },
+    build: buildReference,
     async run(bench) {
       const login = { url: bench.base, selector: PASSWORD_FIELD };
       for (const mode of bench.modes) {
@@ -108,18 +114,20 @@ export default [
     name: 'signed-in',
     order: 11,
     build(bench) {
+      buildReference(bench);
       // A stored session needs the build in which a test can play the phone's keychain and settings file.
       bench.viteBuild({ outDir: join(bench.siteDir, 'signed-in'), env: { VITE_E2E_HOOKS: '1' }, emptyOutDir: true });
     },
     async run(bench) {
       const session = await storedSession(bench, `${bench.base}signed-in/`);
-      const signedIn = { url: `${bench.base}signed-in/`, selector: INBOX_SCREEN, prepare: withSession(session) };
+      const signedIn = { url: `${bench.base}signed-in/`, selector: FIRST_CARD, prepare: withSession(session) };
       for (const mode of bench.modes) {
         print(
           bench,
-          `Signed-in start into the timeline screen, against the reference's login form, ${mode.name} ${conditions(bench)}`,
+          `Signed-in start into the timeline, against the reference's login form, ${mode.name} ${conditions(bench)}`,
           await alternate(bench, mode, signedIn, reference(bench)),
-          'time to the first screen',
+          'time to the first timeline card',
+          'JS before it shows (gzip)',
         );
       }
     },
