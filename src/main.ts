@@ -33,10 +33,10 @@ async function boot(): Promise<void> {
   if (testBuild) {
     const overlays = () => import('@/core/ui/overlays/ionic-overlay-controllers');
     const markupHarness = () => import('@/app/shared/bind-html-compile/browser-harness');
-    (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started, overlays, markupHarness, warmedUp };
     // The browser's stand-in of the push plug-in, to which a test hands a notification.
     const push = async () => (await import('@/core/bridge/push-notifications')).browserPushStandIn();
-    (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started, overlays, markupHarness, push };
+    const widgetHarness = async () => (await import('@/composition/testing/widget-harness')).mountWidget.bind(null, app);
+    (window as unknown as { __kestrava: unknown }).__kestrava = { services, bridge, started, overlays, markupHarness, widgetHarness, warmedUp, push };
   }
   await started.ready;
   resolveWarmUp(scheduleWarmUp({ isNative: bridge.platform.isNative }));

@@ -38,6 +38,7 @@ import { createBrowserViews } from '@/core/global/browser-views';
 import { createScrollHandles } from '@/core/global/scroll-handles';
 import { isModuleActiveFilter } from '@/core/formatters/access';
 import { registerShellServices } from './shell-services';
+import { registerListServices } from './list-services';
 import { createCopyLogsToClipboard } from '@/core/diagnostics/copy-logs';
 import '@/core/framework/core-services';
 
@@ -278,6 +279,7 @@ export function createKestrava(options: KestravaOptions = {}): {
   );
 
   const { startBlock } = registerShellServices(services, bridge);
+  registerListServices(services);
   registerFeatures(services);
   return {
     services,

@@ -5,7 +5,6 @@ import { createTranslatePlugin } from '@/core/i18n';
 import { createFormattersPlugin } from '@/core/formatters/plugin';
 import { provideMarkupEnvironment } from '@/core/markup/environment';
 import { installSharedWidgets } from '@/app/shared';
-import { sharedUiFromServices } from '@/core/ui/shared-ui';
 import type { PhoneBridge } from '@/core/bridge/phone-bridge';
 import { setOverlayAppContext } from '@/core/ui/overlays/overlay-app-context';
 import { VIDEO_THUMBNAIL_PREFIX } from '@/core/media/video-links';
@@ -27,24 +26,36 @@ export function installApp(app: App, services: ServiceRegistry, bridge: PhoneBri
       translate,
       numberLocale: () => translator.locale.value,
       access: { state: appState, readStored: (key) => sessionService.getItem(key) },
+      convertFileSrc: bridge.convertFileSrc,
     }),
   );
+  // The application-wide link functions (set by the start block before any screen shows).
   provideMarkupEnvironment(app, {
-    openUrl: (url) => void globalService.openUrlInNativeBrowser(url),
-    openUrlAndInteract: (url) => void globalService.openUrlInNativeBrowser(url),
+    openUrl: (url) => appState.openUrl?.(url),
+    openUrlAndInteract: (url, id, kind) => appState.openUrlAndInteract?.(url, id, kind),
     translate,
   });
-  installSharedWidgets(
-    app,
-    sharedUiFromServices(services, {
-      isDevice: bridge.platform.isNative,
-      isIOS: bridge.platform.platform === 'ios',
-      checkConnection: bridge.platform.isNative ? async () => (await bridge.network.getStatus()).connectionType : undefined,
-      goToRoute: (name, params) => navigation.go(name, params),
-      goToBackView: () => void services.get('backButtonFactory').goToBackView(),
-      getImageSrcFromUrl: (url) => services.get('imageFactory').getImageSrcFromUrl(url),
-      videoThumbnailPrefix: VIDEO_THUMBNAIL_PREFIX,
-      openFile: (url, mimetype, name) => services.get('fileFactory').openFile(url, mimetype, name),
-    }),
-  );
+  const backButtonFactory = services.get('backButtonFactory');
+  installSharedWidgets(app, {
+    bus: services.get('eventBus'),
+    appState,
+    translate,
+    appName: services.get('appConstants').appName,
+    checkConnection: async () => (await bridge.network.getStatus()).connectionType,
+    onOnline: (listener) =>
+      bridge.network.onChange((status) => {
+        if (status.connectionType !== 'none') listener();
+      }),
+    avatarBGColor: (first, second) => globalService.avatarBGColor(first, second),
+    goToBackView: () => void backButtonFactory.goToBackView(),
+    isDevice: bridge.platform.isNative,
+    isIOS: bridge.platform.platform === 'ios',
+    goToRoute: (name, params) => navigation.go(name, params),
+    openWindow: (url) => void globalService.openUrlInNativeBrowser(url, undefined, true),
+    downloadNewVersion: () => globalService.downloadNewVersion(),
+    sessionStorage: window.sessionStorage,
+    getImageSrcFromUrl: (url) => services.get('imageFactory').getImageSrcFromUrl(url),
+    videoThumbnailPrefix: VIDEO_THUMBNAIL_PREFIX,
+    openFile: (url, mimetype, name) => services.get('fileFactory').openFile(url, mimetype, name),
+  });
 }

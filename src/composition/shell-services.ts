@@ -171,7 +171,8 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
       authFactory: services.get('authFactory'),
       externalAppLoginConfig: appConstants.externalAppLoginConfig,
       isIOS,
-      scrollHandles: undefined,
+      scrollHandles: services.get('scrollHandles'),
+      orientation: bridge.screenOrientation,
     });
 
   return { startBlock };

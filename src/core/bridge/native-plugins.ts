@@ -4,6 +4,7 @@ import type { CrashReporter } from './crash-reporter';
 import type { InAppBrowser } from './in-app-browser';
 import type { RootDetectionBridge } from './startup/root-detection';
 import type { SplashScreenBridge } from './startup/splash-screen';
+import type { ScreenOrientationBridge } from './screen-orientation';
 import type { ToastRequest } from '@/core/ui/toast/toast-types';
 
 /**
@@ -75,4 +76,11 @@ export const inAppBrowser: Omit<InAppBrowser, 'available'> = {
   async close() {
     await (await browserPlugin()).close().catch(() => undefined);
   },
+};
+
+const orientation = async () => (await import('@capacitor/screen-orientation')).ScreenOrientation;
+
+export const screenOrientation: ScreenOrientationBridge = {
+  lock: async (kind) => (await orientation()).lock({ orientation: kind }),
+  unlock: async () => (await orientation()).unlock(),
 };

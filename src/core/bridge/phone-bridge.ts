@@ -5,10 +5,11 @@ import { createClipboard, type ClipboardBridge } from './clipboard';
 import { createCrashReporter, type CrashReporter } from './crash-reporter';
 import { createDeviceBridge, type DeviceBridge } from './device';
 import { createNetworkStatus, type NetworkStatus } from './network';
-import { createPlatformInfo, type PlatformInfo } from './platform';
+import { convertFileSrc, createPlatformInfo, type PlatformInfo } from './platform';
 import { createSecureStorage, type SecureStorage } from './secure-storage';
 import { createStartupBridge, type StartupBridge } from './startup';
 import { createNativeToast } from './toast';
+import { createScreenOrientation, type ScreenOrientationBridge } from './screen-orientation';
 import type { NativeToast } from '@/core/ui/toast/toast-types';
 
 /**
@@ -18,6 +19,8 @@ import type { NativeToast } from '@/core/ui/toast/toast-types';
  */
 export interface PhoneBridge extends StartupBridge {
   platform: PlatformInfo;
+  /** A local file address as one the web view may load. */
+  convertFileSrc(url: string): string;
   secureStorage: SecureStorage;
   network: NetworkStatus;
   device: DeviceBridge;
@@ -26,6 +29,7 @@ export interface PhoneBridge extends StartupBridge {
   appLauncher: AppLauncher;
   badge: BadgeBridge;
   crashReporter: CrashReporter;
+  screenOrientation: ScreenOrientationBridge;
   /** Null in a browser, where toasts are drawn in the page. */
   nativeToast: NativeToast | null;
 }
@@ -41,6 +45,7 @@ export function createPhoneBridge(given: Partial<PhoneBridge> = {}): PhoneBridge
   return {
     ...createStartupBridge(),
     platform: createPlatformInfo(),
+    convertFileSrc,
     secureStorage: given.secureStorage ?? createSecureStorage(),
     network: createNetworkStatus(),
     device: createDeviceBridge(),
@@ -49,6 +54,7 @@ export function createPhoneBridge(given: Partial<PhoneBridge> = {}): PhoneBridge
     appLauncher: createAppLauncher(),
     badge: createBadgeBridge(),
     crashReporter: createCrashReporter(),
+    screenOrientation: createScreenOrientation(),
     nativeToast: createNativeToast(),
     ...given,
   };

@@ -15,3 +15,8 @@ export function createPlatformInfo(): PlatformInfo {
   const platform: PlatformName = name === 'ios' || name === 'android' ? name : 'web';
   return Object.freeze({ isNative, platform });
 }
+
+/** A local file address as one the web view may load; any other address comes back unchanged. */
+export function convertFileSrc(url: string): string {
+  return Capacitor.convertFileSrc(url);
+}

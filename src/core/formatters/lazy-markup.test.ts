@@ -7,7 +7,7 @@ describe('markup formatters in templates', () => {
   it('render nothing before the sanitizer is there, then the sanitized markup', async () => {
     const plugin = createFormattersPlugin({
       translate: (key) => key,
-      numberLocale: () => 'es',
+      convertFileSrc: (url: string) => url, numberLocale: () => 'es',
       access: { state: {}, readStored: () => undefined },
     });
     const Probe = defineComponent({

@@ -8,7 +8,7 @@ describe('formatters plugin', () => {
     const state: { activeModules?: string[]; currentLanguage: string } = { activeModules: ['chat'], currentLanguage: 'es' };
     const plugin = createFormattersPlugin({
       translate: (key) => key,
-      numberLocale: () => state.currentLanguage,
+      convertFileSrc: (url: string) => url, numberLocale: () => state.currentLanguage,
       access: { state, readStored: () => undefined },
     });
     const Probe = defineComponent({

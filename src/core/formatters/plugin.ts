@@ -14,8 +14,8 @@ export interface FormatterEnvironment {
   /** BCP 47 tag of the language in use ("es", "ca-ES"); the runtime's default when absent. */
   numberLocale(): string | undefined;
   access: AccessSources;
-  /** The web view's local-file address conversion, when running on the phone. */
-  convertFileSrc?: (url: string) => string;
+  /** The web view's local-file address conversion (the identity in a browser). */
+  convertFileSrc: (url: string) => string;
 }
 
 export function bindFormatters(env: FormatterEnvironment) {

@@ -1,4 +1,5 @@
-import { defineAsyncComponent, defineComponent, h, inject, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, inject, resolveDirective, withDirectives, type Component } from 'vue';
+import { FrameBar } from './frame-bar';
 import { translatorKey } from '@/core/i18n/vue-plugin';
 
 export type TemplateModules = Record<string, () => Promise<{ default: Component }>>;
@@ -46,14 +47,28 @@ function normalise(path: string): string {
   return path.replace(/^\//, '').replace(/\.html$|\.vue$/, '');
 }
 
+// The title bar's back arrow of a placeholder frame screen, so that the user is never stuck on it.
+const BACK_ARROW = 'M244 400 100 256l144-144M120 256h292';
+
 function placeholder(path: string): Component {
   return defineComponent({
     name: 'ScreenPlaceholder',
     setup(_props, { slots }) {
       const translator = inject(translatorKey, undefined);
+      const text = (key: string) => translator?.instant(key) ?? key;
+      const backButton = resolveDirective('back-button');
+      const back = () => {
+        const button = h('button', { type: 'button', class: 'frame-back-button', 'aria-label': text('Back') }, [
+          h('svg', { viewBox: '0 0 512 512', 'aria-hidden': 'true' }, [
+            h('path', { d: BACK_ARROW, fill: 'none', stroke: 'currentColor', 'stroke-width': 48, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
+          ]),
+        ]);
+        return backButton ? withDirectives(button, [[backButton]]) : button;
+      };
       return () =>
         h('div', { class: 'screen-placeholder', 'data-template': path }, [
-          h('p', { class: 'screen-placeholder__text' }, translator?.instant('screenNotAvailable') ?? 'screenNotAvailable'),
+          h(FrameBar, null, { left: back }),
+          h('p', { class: 'screen-placeholder__text' }, text('screenNotAvailable')),
           slots.default?.(),
         ]);
     },

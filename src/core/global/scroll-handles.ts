@@ -5,11 +5,27 @@
 export interface ScrollHandles {
   register(name: string, scrollTop: () => number): () => void;
   scrollTop(name: string): number | undefined;
+  /** A scroll area that shared code moves (a conversation scrolled to its newest message). */
+  registerControl(name: string, control: ScrollControl): () => void;
+  get(name: string): ScrollControl | undefined;
+}
+
+export interface ScrollControl {
+  resize(): void;
+  scrollBottom(animate: boolean): void;
 }
 
 export function createScrollHandles(): ScrollHandles {
   const handles = new Map<string, () => number>();
+  const controls = new Map<string, ScrollControl>();
   return {
+    registerControl(name, control) {
+      controls.set(name, control);
+      return () => {
+        if (controls.get(name) === control) controls.delete(name);
+      };
+    },
+    get: (name) => controls.get(name),
     register(name, scrollTop) {
       handles.set(name, scrollTop);
       return () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppFunctions } from './app-functions';
 
-function setup(keyboard?: { hide(): unknown }) {
+function setup(keyboard: { hide(): unknown } = { hide: () => undefined }) {
   const openUrlInNativeBrowser = vi.fn();
   const interactWithPublicationLink = vi.fn(() => Promise.reject(new Error('offline')));
   const logout = vi.fn();
@@ -67,7 +67,7 @@ describe('application-wide functions', () => {
     expect(setup().fns.getAvatarThumbnail(user)).toBe(expected);
   });
 
-  it('logout and updateLanguage forward to their services; closeKeyboard hides the keyboard when there is one', async () => {
+  it('logout and updateLanguage forward to their services; closeKeyboard hides the keyboard', async () => {
     const hide = vi.fn();
     const { fns, logout, changeAndUpdateLanguage } = setup({ hide });
     fns.logout();
@@ -77,6 +77,5 @@ describe('application-wide functions', () => {
     expect(logout).toHaveBeenCalledWith();
     expect(changeAndUpdateLanguage).toHaveBeenCalledWith('eu_ES');
     expect(hide).toHaveBeenCalledOnce();
-    expect(() => setup().fns.closeKeyboard()).not.toThrow();
   });
 });

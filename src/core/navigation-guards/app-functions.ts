@@ -33,8 +33,8 @@ export interface AppFunctionsDeps {
   dataFactory: { interactWithPublicationLink(id: number | string, kind: number, elementType: number, url: string): unknown };
   logoutService: { logout(callback?: () => void): unknown };
   deviceFactory: { changeAndUpdateLanguage(language: string): unknown };
-  /** The device keyboard; absent without the phone bridge. */
-  keyboard?: { hide(): unknown };
+  /** The device keyboard. */
+  keyboard: { hide(): unknown };
 }
 
 const KNOWN_SCHEME = /^(https?|ftps?):\/\//i;
@@ -56,8 +56,7 @@ export function createAppFunctions(deps: AppFunctionsDeps): AppFunctions {
     logout: () => void deps.logoutService.logout(),
     updateLanguage: (language) => void deps.deviceFactory.changeAndUpdateLanguage(language),
     closeKeyboard: () => {
-      const keyboard = deps.keyboard;
-      if (keyboard) quietly(() => keyboard.hide());
+      quietly(() => deps.keyboard.hide());
     },
     getAvatarThumbnail(user) {
       if (!user) return false;

@@ -30,6 +30,8 @@ function setup(overrides: Partial<AppStartupDeps> = {}) {
     serverErrorStatusBar: { clear: () => undefined },
     noConnectionStatusBar: { clear: () => undefined, init: () => undefined },
     connectionType: () => 'wifi',
+    orientation: { lock: () => undefined, unlock: () => undefined },
+    keyboard: { hide: () => undefined },
     isModuleActive: (m) => modules.has(m),
     isUserAllowed: () => false,
     globalService: { openUrlInNativeBrowser: vi.fn(), openExternalLoginApp: vi.fn() },

@@ -63,7 +63,7 @@ export interface AppStartupDeps extends Omit<RouteChangeDeps, 'menuSections' | '
   /** The build setting `externalAppLoginConfig` (JSON text; empty when this build has none). */
   externalAppLoginConfig: string;
   isIOS: boolean;
-  scrollHandles?: { get(name: string): ScrollHandle | undefined };
+  scrollHandles: { get(name: string): ScrollHandle | undefined };
   loginHelpUrl?: string;
   anonymousManagementUrl?: string;
 }
@@ -102,7 +102,7 @@ export function appStartup(deps: AppStartupDeps): AppStartupHandle {
 
   bus.on('kestrava:scrollConversationToBottom', () => {
     const name = CONVERSATION_SCROLLS[deps.navigation.current()?.name ?? ''];
-    const handle = name ? deps.scrollHandles?.get(name) : undefined;
+    const handle = name ? deps.scrollHandles.get(name) : undefined;
     if (!handle) return;
     handle.resize();
     handle.scrollBottom(false);

@@ -17,7 +17,7 @@ interface Options {
   android?: boolean;
   failingResolve?: boolean;
   badges?: (path: string) => Promise<unknown>;
-  withOrientation?: boolean;
+  orientationFails?: boolean;
   onRefused?: (to: { name: string }) => void;
 }
 
@@ -56,7 +56,10 @@ function setup(options: Options = {}) {
   let connection = 'wifi';
   const orientation = {
     lock: vi.fn((kind: string) => log.push(`lock ${kind}`)),
-    unlock: vi.fn(() => log.push('unlock')),
+    unlock: vi.fn(async () => {
+      log.push('unlock');
+      if (options.orientationFails) throw new Error('the phone refuses to turn');
+    }),
   };
   const pipeline = createRouteChangePipeline({
     appState,
@@ -91,7 +94,7 @@ function setup(options: Options = {}) {
       init: (showOnKeyboardOpen) => log.push(`no-connection bar init ${showOnKeyboardOpen}`),
     },
     connectionType: () => connection,
-    orientation: options.withOrientation === false ? undefined : orientation,
+    orientation,
     onRefused: options.onRefused,
   });
   installRouteChangePipeline(navigation, pipeline);
@@ -298,8 +301,8 @@ describe('connectivity, action button and orientation', () => {
     expect(log.filter((line) => line.includes('lock'))).toEqual(expected);
   });
 
-  it('without an orientation lock the change still completes', async () => {
-    const { go, at } = setup({ withOrientation: false });
+  it('an orientation lock the phone refuses still lets the change complete', async () => {
+    const { go, at } = setup({ orientationFails: true });
     await go('navview.image', { id: '1' });
     await go('frame.inbox');
     expect(at()).toBe('frame.inbox');

@@ -14,9 +14,9 @@ import {
 import { quietly } from './quietly';
 import './route-change-state';
 
-/** The phone's orientation lock; absent when the bridge offers none. */
+/** The phone's orientation lock. */
 export interface OrientationLock {
-  lock(kind: string): unknown;
+  lock(kind: 'portrait-primary'): unknown;
   unlock(): unknown;
 }
 
@@ -36,7 +36,7 @@ export interface RouteChangeDeps {
   noConnectionStatusBar: { clear(): void; init(showOnKeyboardOpen?: boolean): void };
   /** The device's last reported connection type; "none" without a connection. */
   connectionType(): string;
-  orientation?: OrientationLock;
+  orientation: OrientationLock;
   /** Told of each route the guard refuses; the refusal itself shows nothing. */
   onRefused?: (to: RouteState) => void;
   /** Runs a follow-up change once the refused or failed one has ended. */
@@ -90,7 +90,6 @@ export function createRouteChangePipeline(deps: RouteChangeDeps) {
       appState.isActionFabVisible = ACTION_FAB_ROUTES.has(to.name);
       // A phone that refuses to turn is no failure of the route change.
       const orientation = deps.orientation;
-      if (!orientation) return;
       if (IMAGE_ROUTES.has(to.name)) quietly(() => orientation.unlock());
       else if (from && ORIENTATION_LOCK_ON_LEAVE_ROUTES.has(from.name)) quietly(() => orientation.lock(PORTRAIT));
     },

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import Avatar from './avatar.vue';
 import { avatarInitials } from './avatar-initials';
-import { sharedUiKey, type SharedUiDeps } from '@/core/ui/shared-ui';
+import { sharedUiKey } from '@/core/ui/shared-ui';
+import { sharedUiForTests } from '@/core/ui/testing/ui-fixture';
 import { createEventBus } from '@/core/framework/event-bus';
 import { createAppState } from '@/core/framework/app-state';
 
@@ -24,7 +25,7 @@ describe('avatarInitials', () => {
 
 describe('avatar', () => {
   const colour = vi.fn((first: string, second: string) => `rgb(${first.charCodeAt(0)}, ${second.charCodeAt(0)}, 0)`);
-  const deps: SharedUiDeps = { bus: createEventBus(), appState: createAppState(), translate: (k) => k, avatarBGColor: colour };
+  const deps = sharedUiForTests({ bus: createEventBus(), appState: createAppState(), translate: (k) => k, avatarBGColor: colour });
   const cspSrc = { mounted: (el: HTMLElement, b: { value: string }) => el.setAttribute('data-csp', b.value) };
   const mountAvatar = (props: Record<string, unknown>) =>
     mount(Avatar, { props, global: { provide: { [sharedUiKey as symbol]: deps }, directives: { cspSrc } } });

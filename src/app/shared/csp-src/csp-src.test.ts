@@ -57,13 +57,16 @@ describe('cspSrc', () => {
   it.each([
     ['a video thumbnail', 'https://thumbs.example/vi/x/hqdefault.jpg'],
     ['a picture in memory', 'blob:https://app/123'],
-  ])('sets %s directly', async (_name, address) => {
+    ['a script address, neutralised', 'javascript:alert(1)', 'unsafe:javascript:alert(1)'],
+    ['a script address with blanks and capitals, neutralised', ' JavaScript:alert(1)', 'unsafe: JavaScript:alert(1)'],
+    ['an HTML data address, neutralised', 'data:text/html,<script>alert(1)</script>', 'unsafe:data:text/html,<script>alert(1)</script>'],
+  ])('sets %s directly', async (_name, address, shown = address) => {
     const f = fakeFetches();
     const { src, el } = mountImg(f.deps);
     f.getImageSrcFromUrl.mockClear();
     src.value = address;
     await nextTick();
-    expect(el().getAttribute('src')).toBe(address);
+    expect(el().getAttribute('src')).toBe(shown);
     expect(f.getImageSrcFromUrl).not.toHaveBeenCalled();
   });
 

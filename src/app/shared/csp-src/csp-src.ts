@@ -1,5 +1,6 @@
 import type { Directive } from 'vue';
 import type { ImageBytes } from '@/core/ui/shared-ui';
+import { safeImageSource } from '@/core/framework/url-policy';
 
 export interface CspSrcDeps {
   /** Fetches a picture with the user's credentials; without it the address is set as it is. */
@@ -56,6 +57,13 @@ function createCredentialedSource(
     binding.value = value;
     const generation = ++binding.generation;
     if (!value) return;
+    // A source of a scheme that pictures may not come from is neutralised, never fetched.
+    const allowed = safeImageSource(value);
+    if (allowed !== value) {
+      apply(el, allowed ?? null);
+      release(binding);
+      return;
+    }
 
     const isVideoThumbnail = Boolean(prefix) && value.startsWith(prefix as string);
     const how = deps.getImageSrcFromUrl ? plan(el, value, isVideoThumbnail) : 'direct';

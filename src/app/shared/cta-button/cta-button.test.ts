@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import CtaButton from './cta-button.vue';
-import { sharedUiKey, type SharedUiDeps } from '@/core/ui/shared-ui';
+import { sharedUiKey } from '@/core/ui/shared-ui';
+import { sharedUiForTests } from '@/core/ui/testing/ui-fixture';
 import { createEventBus } from '@/core/framework/event-bus';
 import { createAppState } from '@/core/framework/app-state';
 
-const deps: SharedUiDeps = { bus: createEventBus(), appState: createAppState(), translate: (k) => (k === 'send' ? 'Send' : k) };
+const deps = sharedUiForTests({ bus: createEventBus(), appState: createAppState(), translate: (k) => (k === 'send' ? 'Send' : k) });
 const global = { provide: { [sharedUiKey as symbol]: deps } };
 
 describe('ctaButton', () => {

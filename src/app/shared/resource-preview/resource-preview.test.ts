@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import ResourcePreview from './ResourcePreview.vue';
 import { safeResourceUrl } from './resource-url';
-import { sharedUiKey, type SharedUiDeps } from '@/core/ui/shared-ui';
+import { sharedUiKey } from '@/core/ui/shared-ui';
+import { sharedUiForTests } from '@/core/ui/testing/ui-fixture';
 import { createEventBus } from '@/core/framework/event-bus';
 import { createAppState } from '@/core/framework/app-state';
 
@@ -11,7 +12,7 @@ const cspSrc = {
 };
 
 function setup(props: Record<string, unknown>, isDevice = true) {
-  const deps: SharedUiDeps = {
+  const deps = sharedUiForTests({
     bus: createEventBus(),
     appState: createAppState(),
     translate: (k) => k,
@@ -19,7 +20,7 @@ function setup(props: Record<string, unknown>, isDevice = true) {
     goToRoute: vi.fn(),
     openWindow: vi.fn(),
     openFile: vi.fn(),
-  };
+  });
   const wrapper = mount(ResourcePreview, { props, global: { provide: { [sharedUiKey as symbol]: deps }, directives: { cspSrc } } });
   return { wrapper, deps };
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import SearchBar from './search-bar.vue';
-import { sharedUiKey, type SharedUiDeps } from '@/core/ui/shared-ui';
+import { sharedUiKey } from '@/core/ui/shared-ui';
+import { sharedUiForTests } from '@/core/ui/testing/ui-fixture';
 import { createEventBus } from '@/core/framework/event-bus';
 import { createAppState } from '@/core/framework/app-state';
 
-const deps: SharedUiDeps = { bus: createEventBus(), appState: createAppState(), translate: (k) => k };
+const deps = sharedUiForTests({ bus: createEventBus(), appState: createAppState(), translate: (k) => k });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

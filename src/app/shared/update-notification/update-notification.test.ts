@@ -1,21 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import UpdateNotification from './update-notification.vue';
-import { sharedUiKey, type SharedUiDeps } from '@/core/ui/shared-ui';
+import { sharedUiKey } from '@/core/ui/shared-ui';
+import { sharedUiForTests } from '@/core/ui/testing/ui-fixture';
 import { createEventBus } from '@/core/framework/event-bus';
 import { createAppState } from '@/core/framework/app-state';
 
 describe('updateNotification', () => {
   function setup() {
     const storage = new Map<string, string>();
-    const deps: SharedUiDeps = {
+    const deps = sharedUiForTests({
       bus: createEventBus(),
       appState: createAppState({ isUpdateAvailable: true }),
       translate: (key, values) => (values ? `${key}:${JSON.stringify(values)}` : key),
       appName: 'Brightfolk',
       downloadNewVersion: vi.fn(),
       sessionStorage: { setItem: (k, v) => void storage.set(k, v) },
-    };
+    });
     const wrapper = mount(UpdateNotification, { global: { provide: { [sharedUiKey as symbol]: deps } } });
     return { wrapper, deps, storage };
   }

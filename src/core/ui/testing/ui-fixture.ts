@@ -4,10 +4,34 @@ import { createServiceRegistry, serviceRegistryKey } from '@/core/framework/serv
 import { sharedUiKey, type SharedUiDeps } from '../shared-ui';
 import { createNoConnectionStatusBarService, createServerErrorStatusBarService } from '../status-bars/status-bar-services';
 
+const unexpected = (name: string) => () => {
+  throw new Error(`${name} was not expected in this test`);
+};
+
+/** Every collaborator of the shared widgets; the ones a test does not hand in fail when called. */
+export function sharedUiForTests(overrides: Partial<SharedUiDeps> = {}): SharedUiDeps {
+  return {
+    bus: createEventBus(),
+    appState: createAppState(),
+    translate: (key) => key,
+    checkConnection: unexpected('checkConnection'),
+    onOnline: unexpected('onOnline'),
+    avatarBGColor: unexpected('avatarBGColor'),
+    goToBackView: unexpected('goToBackView'),
+    isDevice: false,
+    isIOS: false,
+    goToRoute: unexpected('goToRoute'),
+    openWindow: unexpected('openWindow'),
+    appName: 'Kestrava',
+    downloadNewVersion: unexpected('downloadNewVersion'),
+    sessionStorage: { setItem: unexpected('sessionStorage.setItem') },
+    ...overrides,
+  };
+}
+
 /** A bus, a state, the bar services and the shared widgets' collaborators, for mounting widgets in tests. */
 export function createUiFixture(overrides: Partial<SharedUiDeps> = {}) {
-  const bus = createEventBus();
-  const deps: SharedUiDeps = { bus, appState: createAppState(), translate: (key) => key, ...overrides };
+  const deps = sharedUiForTests(overrides);
   const services = createServiceRegistry();
   services.register('noConnectionStatusBarService', createNoConnectionStatusBarService({ bus: deps.bus }));
   services.register('serverErrorStatusBarService', createServerErrorStatusBarService({ bus: deps.bus }));

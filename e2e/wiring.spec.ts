@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+import { goToAddress, resetServer, signInThroughUi, waitForScreen } from './helpers';
+import { avatarBGColor } from '../src/core/global/avatar';
+
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+test('the title-bar back arrow of a frame screen goes where the back table says, not back in history', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  // Entered from the timeline: back from the language screen still leads to the settings.
+  await goToAddress(page, '/language');
+  await waitForScreen(page, 'frame.language');
+  await page.locator('.app-frame__header .frame-back-button:visible').click();
+  await waitForScreen(page, 'frame.settings');
+});
+
+test('an avatar without a picture shows its initials on its palette colour', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  const colour = await page.evaluate(async () => {
+    const hooks = (window as never as { __kestrava: { widgetHarness(): Promise<(name: string, props: object) => HTMLElement> } }).__kestrava;
+    const mount = await hooks.widgetHarness();
+    const host = mount('avatar', { name: 'Ana', surname: 'García' });
+    for (let i = 0; i < 50 && !host.querySelector('.avatar__initials'); i++) await new Promise((r) => setTimeout(r, 20));
+    return { text: host.textContent?.trim(), background: getComputedStyle(host.querySelector('.avatar')!).backgroundColor };
+  });
+  expect(colour.text).toBe('AG');
+  expect(colour.background).toBe(rgb(avatarBGColor('A', 'G')!));
+});
+
+test('the list services are there by name once a screen of the frame shows', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  const found = await page.evaluate(() => {
+    const services = (window as never as { __kestrava: { services: { get(name: string): Record<string, unknown> } } }).__kestrava.services;
+    return [
+      typeof services.get('infiniteScrollListService').getAllItems,
+      typeof services.get('filterBarService').showFilterBar,
+      typeof services.get('localizedErrorsFactory').showLocalizedToast,
+    ];
+  });
+  expect(found).toEqual(['function', 'function', 'function']);
+});
