@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { goOffline, resetServer } from './helpers';
+import { currentRoute, goOffline, resetServer, serverRequests, signInThroughUi } from './helpers';
 import { browserStorageText, playPhone } from './test-phone';
 
 const PASSWORD = 'demo1234';
@@ -84,4 +84,31 @@ test('while the browser is offline a request is refused with the offline status'
   await context.setOffline(false);
   const sent = await (await request.get('/__control/requests?path=/badges')).json();
   expect(sent.requests).toHaveLength(0);
+});
+
+test('on the phone, 20 requests that meet an expired token at once share one re-login and the user stays signed in', async ({ page, request }) => {
+  await playPhone(page);
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  expect((await request.post('/__control/expire-tokens', { data: {} })).ok()).toBe(true);
+  expect((await request.delete('/__control/requests')).ok()).toBe(true);
+
+  const replies = await page.evaluate(async () => {
+    const { services } = (window as never as { __kestrava: { services: { get(name: string): never } } }).__kestrava;
+    const http = services.get('httpFactory') as { get(path: string): Promise<unknown> };
+    return Promise.all(
+      Array.from({ length: 20 }, () =>
+        http.get('badges').then(
+          () => 'ok',
+          (failure: { status: number }) => `failed ${failure.status}`,
+        ),
+      ),
+    );
+  });
+  expect(replies).toEqual(Array.from({ length: 20 }, () => 'ok'));
+  expect(await serverRequests(request, { path: 'users/login' })).toHaveLength(1);
+  expect(await currentRoute(page)).toBe('frame.inbox');
+  // The new token is still stored: the next request goes through without signing in again.
+  expect(await getBadges(page)).toMatchObject({ ok: true });
+  expect(await serverRequests(request, { path: 'users/login' })).toHaveLength(1);
 });

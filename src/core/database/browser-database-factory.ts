@@ -29,6 +29,7 @@ export function createBrowserDatabaseFactory({
       if (column === 'language') return appConstants.defaultLanguage;
       return FALSE_BY_DEFAULT.has(column) ? false : undefined;
     },
+    getStoredLanguage: async () => storage.getItem('language') || undefined,
     async setItem(column, value) {
       // Without the secure storage of the phone a password is not kept at all.
       if (column === 'password') return;

@@ -23,6 +23,8 @@ export interface DatabaseFactory {
   initDB(): Promise<void>;
   /** Never fails: an error reads as no value. */
   getItem(column: SettingsColumn): Promise<SettingsValue>;
+  /** The language a user or a sign-in has stored; undefined when none has been (no default). */
+  getStoredLanguage(): Promise<string | undefined>;
   setItem(column: SettingsColumn, value: SettingsValue): Promise<void>;
   getUser(): Promise<RememberedUser>;
   setUser(username: string, password: string | null | undefined): Promise<void>;
@@ -54,6 +56,7 @@ export interface DatabaseFactoryDeps {
 const DATABASE_METHODS = {
   initDB: true,
   getItem: true,
+  getStoredLanguage: true,
   setItem: true,
   getUser: true,
   setUser: true,

@@ -103,6 +103,11 @@ export function createSqlDatabaseFactory(deps: DatabaseFactoryDeps): DatabaseFac
       }
     },
 
+    async getStoredLanguage() {
+      const stored = await this.getItem('language');
+      return stored === undefined || stored === null || stored === '' ? undefined : String(stored);
+    },
+
     async setItem(name, value) {
       if (name === 'password') {
         await storePassword(value);

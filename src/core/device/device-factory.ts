@@ -148,9 +148,9 @@ export function createDeviceFactory(deps: DeviceFactoryDeps): DeviceFactory {
 
   async function setLanguage() {
     try {
-      const stored = await databaseFactory.getItem('language');
+      const stored = await databaseFactory.getStoredLanguage();
       if (stored) {
-        await applyLanguage(String(stored));
+        await applyLanguage(stored);
         return;
       }
       let localeName: string;

@@ -7,6 +7,11 @@ declare module 'axios' {
     skipAccessToken?: boolean;
     /** The masked description written by the request hook, kept for the failure line. */
     requestDescription?: string;
+    /**
+     * The bearer token the request goes with, fixed by the sender (undefined: none); without
+     * the member the request hook takes the stored one. Its 401 then tells which token failed.
+     */
+    accessToken?: string;
   }
 }
 

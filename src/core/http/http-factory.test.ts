@@ -92,40 +92,37 @@ function platform(options: { loginRefused?: boolean; checkRefused?: boolean; dat
 describe('httpFactory: recovery after a 401', () => {
   const remembered = { username: 'ana', password: 'pw' };
 
-  it.each<[string, HarnessOptions, ReturnType<typeof platform>, unknown, boolean]>([
-    [
-      'token stored meanwhile: the token check renews it',
-      { token: 'stale', tokenStoredMeanwhile: 'valid-token', credentials: remembered },
-      platform(),
-      { served: 'checked-token' },
-      true,
-    ],
-    ['remembered credentials: a new login', { token: 'stale', credentials: remembered }, platform(), { served: 'login-token-1' }, false],
-  ])('%s, then the same request again', async (_label, options, server, body, userRebuilt) => {
+  it.each<[string, HarnessOptions, unknown, number]>([
+    ['a token stored meanwhile by another recovery: no new sign-in', { token: 'stale', tokenStoredMeanwhile: 'valid-token', credentials: remembered }, { served: 'valid-token' }, 0],
+    ['remembered credentials: a new login', { token: 'stale', credentials: remembered }, { served: 'login-token-1' }, 1],
+  ])('%s, then the same request again', async (_label, options, body, logins) => {
+    const server = platform();
     const h = createHttpHarness(server.route, options);
     await expect(h.http.get('data', { page: 2 })).resolves.toEqual(body);
     const resent = h.seen.filter((r) => r.url.includes('/data'));
     expect(resent.map((r) => r.url)).toEqual([`${API}/data?page=2`, `${API}/data?page=2`]);
-    expect(h.auth.setUser).toHaveBeenCalledTimes(userRebuilt ? 1 : 0);
+    expect(server.logins()).toBe(logins);
     expect(h.globalService.redirectToLogin).not.toHaveBeenCalled();
   });
 
-  it.each<[string, HarnessOptions, ReturnType<typeof platform>, object]>([
+  it.each<[string, HarnessOptions, ReturnType<typeof platform>, object, number?]>([
     ['no remembered credentials', { token: 'stale' }, platform(), { status: 401, request: { url: `${API}/data` } }],
     ['credentials without a password', { token: 'stale', credentials: { username: 'ana', password: null } }, platform(), { status: 401 }],
     ['credentials that cannot be read', { token: 'stale', credentials: new Error('db') }, platform(), { status: 401 }],
     ['credentials refused', { token: 'stale', credentials: remembered }, platform({ loginRefused: true }), { status: 403, data: { error: 'BadCredentialsException' } }],
     [
-      'token check refused',
+      // The other token fails too; it is still the stored one, so it is checked, and the check refused.
+      'a token stored meanwhile that the token check refuses',
       { token: 'stale', tokenStoredMeanwhile: 'other', credentials: remembered },
       platform({ checkRefused: true }),
       { status: 401, request: { url: `${API}/authentication/app` } },
+      2,
     ],
-  ])('%s: login screen, and the caller sees the failure', async (_label, options, server, failure) => {
+  ])('%s: login screen, and the caller sees the failure', async (_label, options, server, failure, sent = 1) => {
     const h = createHttpHarness(server.route, options);
     await expect(h.http.get('data')).rejects.toMatchObject(failure);
     expect(h.globalService.redirectToLogin).toHaveBeenCalledTimes(1);
-    expect(h.seen.filter((r) => r.url.includes('/data'))).toHaveLength(1);
+    expect(h.seen.filter((r) => r.url.includes('/data'))).toHaveLength(sent);
   });
 
   it('gives up after ten recoveries in a row: the eleventh 401 goes to the login screen without trying', async () => {
@@ -155,12 +152,35 @@ describe('httpFactory: recovery after a 401', () => {
     expect(h.globalService.redirectToLogin).not.toHaveBeenCalled();
   });
 
-  it('lets concurrent 401s recover each by itself', async () => {
+  it.each([8, 20])('%i requests that meet an expired token at once share one sign-in and each go again once', async (count) => {
     const server = platform();
     const h = createHttpHarness(server.route, { token: 'stale', credentials: remembered });
-    const results = await Promise.all([h.http.get('data', { n: 1 }), h.http.get('data', { n: 2 })]);
-    expect(results).toHaveLength(2);
-    expect(server.logins()).toBe(2);
+    const results = await Promise.all(Array.from({ length: count }, (_, n) => h.http.get('data', { n })));
+    expect(results).toEqual(Array.from({ length: count }, () => ({ served: 'login-token-1' })));
+    expect(server.logins()).toBe(1);
+    expect(h.seen.filter((r) => r.url.includes('/data'))).toHaveLength(2 * count);
+    expect(h.auth.token).toBe('login-token-1');
     expect(h.globalService.redirectToLogin).not.toHaveBeenCalled();
+  });
+
+  it('a 401 that answers the old token after the new one is stored keeps the new one, and its request goes again', async () => {
+    const server = platform();
+    let releaseLate: () => void = () => undefined;
+    const lateAnswer = new Promise<void>((resolve) => (releaseLate = resolve));
+    const h = createHttpHarness(
+      async (r) => {
+        // The second request's 401 to the old token comes only after the sign-in.
+        if (r.url.includes('n=late') && r.headers.authorization === 'Bearer stale') await lateAnswer;
+        return server.route(r);
+      },
+      { token: 'stale', credentials: remembered },
+    );
+    const late = h.http.get('data', { n: 'late' });
+    await expect(h.http.get('data', { n: 'first' })).resolves.toEqual({ served: 'login-token-1' });
+    releaseLate();
+    await expect(late).resolves.toEqual({ served: 'login-token-1' });
+    expect(h.auth.token).toBe('login-token-1');
+    expect(h.auth.removeAccessToken).toHaveBeenCalledTimes(1);
+    expect(server.logins()).toBe(1);
   });
 });

@@ -67,9 +67,14 @@ export function createHttpFactory(deps: HttpFactoryDeps): HttpFactory {
   const OFFLINE = appConstants.REQUEST_ERROR_CODES.OFFLINE;
   // Consecutive 401 recoveries of the whole app; any success starts the count again.
   let recoveries = 0;
+  // The recovery under way: every 401 that meets it waits for it instead of signing in again.
+  let recovery: Promise<void> | undefined;
 
-  const buildConfig = (method: HttpMethod, path: string, data: unknown, isMultipart: boolean): AxiosRequestConfig => {
-    const config: AxiosRequestConfig = { method, url: `${appConstants.constApiUrl}/${path}` };
+  type Request = [HttpMethod, string, unknown, boolean];
+
+  const buildConfig = (method: HttpMethod, path: string, data: unknown, isMultipart: boolean, accessToken: string | undefined): AxiosRequestConfig => {
+    // The token goes with the request, so that its 401 is known to answer that token.
+    const config: AxiosRequestConfig = { method, url: `${appConstants.constApiUrl}/${path}`, accessToken };
     if (isQueryMethod(method) && data !== undefined && data !== null && typeof data === 'object') {
       config.params = data;
     }
@@ -86,52 +91,63 @@ export function createHttpFactory(deps: HttpFactoryDeps): HttpFactory {
     return config;
   };
 
-  async function recover<T>(request: [HttpMethod, string, unknown, boolean], failure: RequestFailure, deferred: Deferred<T>) {
-    if (recoveries >= appConstants.constMaxLoginAttempts) {
+  /** Signs in again, once for all the requests that meet a 401 meanwhile; on failure, to the login screen. */
+  async function signInAgain(failure: RequestFailure): Promise<void> {
+    const giveUp = (reason: unknown): never => {
       globalService.redirectToLogin();
-      deferred.reject(failure);
-      return;
-    }
-    recoveries += 1;
-    const giveUp = (reason: unknown) => {
-      globalService.redirectToLogin();
-      deferred.reject(reason);
+      throw reason;
     };
-
     if (authFactory.getAccessToken()) {
-      // Another request's recovery has stored a new token meanwhile: check it.
       let reply: HttpReply;
       try {
         reply = await authFactory.authenticateUser();
       } catch (error) {
-        giveUp(toRequestFailure(error));
-        return;
+        return giveUp(toRequestFailure(error));
       }
       authFactory.saveAuthorizationToken(reply);
       authFactory.setUser(reply.data as ServerUser);
-      void send(...request, deferred);
       return;
     }
-
     let credentials: Awaited<ReturnType<RememberedCredentials['getUser']>>;
     try {
       credentials = await databaseFactory.getUser();
     } catch {
-      giveUp(failure);
-      return;
+      return giveUp(failure);
     }
-    if (!credentials?.username || !credentials.password) {
-      giveUp(failure);
-      return;
-    }
+    if (!credentials?.username || !credentials.password) return giveUp(failure);
     let reply: HttpReply;
     try {
       reply = await authFactory.login(credentials.username, credentials.password);
     } catch (error) {
-      giveUp(toRequestFailure(error));
-      return;
+      return giveUp(toRequestFailure(error));
     }
     authFactory.saveAuthorizationToken(reply);
+  }
+
+  async function recover<T>(request: Request, sentWith: string | undefined, failure: RequestFailure, deferred: Deferred<T>) {
+    const stored = authFactory.getAccessToken();
+    // A recovery has stored a newer token since this request left: it goes again with that one.
+    if (stored && stored !== sentWith) {
+      void send(...request, deferred);
+      return;
+    }
+    if (!recovery) {
+      if (recoveries >= appConstants.constMaxLoginAttempts) {
+        globalService.redirectToLogin();
+        deferred.reject(failure);
+        return;
+      }
+      recoveries += 1;
+      recovery = signInAgain(failure).finally(() => {
+        recovery = undefined;
+      });
+    }
+    try {
+      await recovery;
+    } catch (reason) {
+      deferred.reject(reason);
+      return;
+    }
     void send(...request, deferred);
   }
 
@@ -141,14 +157,15 @@ export function createHttpFactory(deps: HttpFactoryDeps): HttpFactory {
       deferred.reject(offlineFailure(OFFLINE));
       return;
     }
+    const sentWith = authFactory.getAccessToken();
     try {
-      const reply = await client.request<T>(buildConfig(method, path, data, isMultipart));
+      const reply = await client.request<T>(buildConfig(method, path, data, isMultipart, sentWith));
       recoveries = 0;
       deferred.resolve(reply.data);
     } catch (error) {
       const failure = toRequestFailure(error);
       if (failure.status === 401) {
-        await recover([method, path, data, isMultipart], failure, deferred).catch((reason: unknown) => deferred.reject(reason));
+        await recover([method, path, data, isMultipart], sentWith, failure, deferred).catch((reason: unknown) => deferred.reject(reason));
       } else if (network.connectionType() === 'none') {
         noConnectionBar.showError();
         deferred.reject(offlineFailure(OFFLINE));

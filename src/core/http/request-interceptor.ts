@@ -95,7 +95,8 @@ export function createRequestInterceptor(deps: RequestInterceptorDeps): RequestI
       const description = describeRequest(config.data, config.params);
       config.requestDescription = description;
       if (url.includes('/api/')) logger.info(`(${(config.method ?? 'get').toUpperCase()}) ${url}${description}`);
-      const token = config.skipAccessToken ? undefined : authFactory.getAccessToken();
+      const token = config.skipAccessToken ? undefined : 'accessToken' in config ? config.accessToken : authFactory.getAccessToken();
+      config.accessToken = token;
       // The token is a credential of the API: other hosts never receive it.
       if (token && apiOrigin && originOf(url) === apiOrigin) config.headers.set('Authorization', `Bearer ${token}`);
       return config;
@@ -117,7 +118,10 @@ export function createRequestInterceptor(deps: RequestInterceptorDeps): RequestI
       const failure = toRequestFailure(error);
       if (config) failure.request = { method: (config.method ?? 'get').toUpperCase(), url: absoluteUrl(config) };
       const line = failureLine(config ? axiosError : undefined, failure);
-      if (failure.status === 401) authFactory.removeAccessToken();
+      // A late 401 to an older token leaves the one a recovery has stored since.
+      if (failure.status === 401) {
+        if (config?.accessToken === authFactory.getAccessToken()) authFactory.removeAccessToken();
+      }
       else if (failure.status === NO_REPLY_STATUS) reportNoReply(line);
       else crashlyticsService.sendNonFatalCrash(line);
       logger.error(line);

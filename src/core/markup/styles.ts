@@ -53,8 +53,38 @@ const ALLOWED_PROPERTIES: ReadonlySet<string> = new Set([
 ]);
 
 const UNSAFE_VALUE = /[\\<>]|\/\*|url\s*\(|image-set|expression|javascript:|@import|var\s*\(|attr\s*\(/i;
-const NEGATIVE = /(^|[\s(,])-\s*\.?\d/;
 const NO_NEGATIVE = /^(margin|text-indent|letter-spacing|word-spacing)/;
+
+// One token of a value: a number with its unit, a word, a function's name with its bracket,
+// a bracket, a comma, an operator or blanks. Numbers take their own sign ("-5px", "+.5em").
+const TOKEN = /\s+|[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?(?:%|[a-z]+)?|-?[a-z][a-z0-9-]*\(?|[(),*/+-]/iy;
+// Functions whose result cannot be negative when none of their parts is.
+const SIGN_KEEPING = new Set(['calc(', 'min(', 'max(', 'clamp(']);
+
+/**
+ * Whether a value could come out negative, read token by token: it is taken as never negative
+ * only when every number in it is positive or zero, no subtraction or minus sign appears, and it
+ * uses no function but calc(), min(), max() and clamp() (nested or not). Anything else counts as
+ * possibly negative.
+ */
+export function mayBeNegative(value: string): boolean {
+  TOKEN.lastIndex = 0;
+  while (TOKEN.lastIndex < value.length) {
+    const at = TOKEN.lastIndex;
+    const match = TOKEN.exec(value);
+    if (!match || match.index !== at) return true;
+    const token = match[0].toLowerCase();
+    if (/^\s/.test(token)) continue;
+    if (/^[+-]?[\d.]/.test(token)) {
+      if (parseFloat(token) < 0) return true;
+    } else if (token === '-' || token.startsWith('-')) {
+      return true;
+    } else if (token.endsWith('(') && token !== '(' && !SIGN_KEEPING.has(token)) {
+      return true;
+    }
+  }
+  return false;
+}
 
 /** The declarations of a style attribute that the allow-list keeps, as a style text ("" when none). */
 export function filterStyle(style: string): string {
@@ -65,7 +95,7 @@ export function filterStyle(style: string): string {
     const property = match[1].toLowerCase();
     const value = match[2].replace(/\s*!important$/i, '');
     if (!value || !ALLOWED_PROPERTIES.has(property) || UNSAFE_VALUE.test(value)) continue;
-    if (NO_NEGATIVE.test(property) && NEGATIVE.test(value)) continue;
+    if (NO_NEGATIVE.test(property) && mayBeNegative(value)) continue;
     kept.push(`${property}: ${value}`);
   }
   return kept.join('; ');

@@ -73,6 +73,15 @@ export const hostileCases: HostileCase[] = [
     },
   },
   {
+    label: 'a negative margin computed inside calc()',
+    markup: '<p style="margin-top:calc(1px*-500);text-indent:calc(0px - 9999px);color:blue">pulled</p>',
+    shows: 'pulled',
+    check: (item) => {
+      const style = item.querySelector('.bind-html-compile > p')?.getAttribute('style') ?? '';
+      if (/margin|indent/.test(style)) fail(`style kept: ${style}`);
+    },
+  },
+  {
     label: 'an attachment whose single-quoted name holds quotes and braces',
     markup: `<resource-preview url="'https://files.example/a.pdf'" mimetype="'application/pdf'" name-with-extension="'it's {{constructor.constructor(&quot;${RUN}&quot;)()}}.pdf'"></resource-preview>`,
     check: (item) => {
