@@ -30,7 +30,7 @@ export async function goOffline(page: Page): Promise<void> {
 
 export const DEMO_PASSWORD = 'demo1234';
 
-type Language = 'es' | 'en';
+type Language = 'es' | 'en' | 'fr';
 const languageFiles = new Map<Language, Record<string, unknown>>();
 
 /** A text of the app's language file, as a person sees it (placeholders filled in). */

@@ -177,7 +177,8 @@ export function createKestrava(options: KestravaOptions = {}): {
     globalService: lazyService(services, 'globalService'),
     brandingService: lazyService(services, 'brandingService'),
     colorTransformFactory: lazyService(services, 'colorTransformFactory'),
-    updateLanguage: (language) => void translator.use(language),
+    // Stored, applied with its locale data and made `loggedUserLanguage`, like the user's own choice.
+    updateLanguage: (language) => services.get('deviceFactory').changeAndUpdateLanguage(language),
     translate,
     logger,
   });

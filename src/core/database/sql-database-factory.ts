@@ -104,7 +104,12 @@ export function createSqlDatabaseFactory(deps: DatabaseFactoryDeps): DatabaseFac
     },
 
     async getStoredLanguage() {
-      const stored = await this.getItem('language');
+      let stored: unknown;
+      try {
+        stored = (await select((database) => database.query(`SELECT ${column('language')} FROM Settings`)))[0]?.language;
+      } catch {
+        return undefined;
+      }
       return stored === undefined || stored === null || stored === '' ? undefined : String(stored);
     },
 

@@ -8,6 +8,8 @@ import { createFakePushPermission } from '@/core/bridge/startup/fakes';
 import type { PushPermission } from '@/core/bridge/startup/push-permission';
 import { silentLogger } from '@/core/diagnostics/app-logger';
 import type { SettingsValue } from '@/core/database/database-factory';
+import { createBrowserDevice } from '@/core/bridge/device';
+import { createBrowserDatabaseFactory } from '@/core/database/browser-database-factory';
 import { createDeviceFactory } from './device-factory';
 
 const ANDROID: PlatformInfo = { isNative: true, platform: 'android' };
@@ -19,6 +21,7 @@ function setUp({ platform = ANDROID, stored = {} as Record<string, SettingsValue
   const settings = new Map<string, SettingsValue>(Object.entries(stored));
   const databaseFactory = {
     getItem: vi.fn(async (column: string) => settings.get(column)),
+    getStoredLanguage: vi.fn(async () => (settings.get('language') as string | undefined) || undefined),
     setItem: vi.fn(async (column: string, value: SettingsValue) => void settings.set(column, value)),
   };
   const language = ref<LanguageKey | undefined>();
@@ -40,7 +43,7 @@ function setUp({ platform = ANDROID, stored = {} as Record<string, SettingsValue
   const crashlyticsService = { sendNonFatalCrash: vi.fn(), setInitialInfo: vi.fn() };
   const globalService = { isMajorUpdateAvailable: vi.fn(async () => false) };
   const navigation = { go: vi.fn(async () => true), goToUrl: vi.fn(async () => true) };
-  const factory = createDeviceFactory({
+  const deps: Parameters<typeof createDeviceFactory>[0] = {
     appConstants: { defaultLanguage: 'es', AVAILABLE_LANGUAGES },
     appState,
     translator,
@@ -57,9 +60,10 @@ function setUp({ platform = ANDROID, stored = {} as Record<string, SettingsValue
     navigation,
     logger: silentLogger,
     browserPackageName: 'kestrava-brightfolk',
-  });
+  };
+  const factory = createDeviceFactory(deps);
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { factory, appState, settings, translator, loadLocaleData, device, appBridge, pushPermission, pushNotificationsFactory, posts, crashlyticsService, databaseFactory, flush };
+  return { deps, factory, appState, settings, translator, loadLocaleData, device, appBridge, pushPermission, pushNotificationsFactory, posts, crashlyticsService, databaseFactory, flush };
 }
 
 describe('the device registration record', () => {
@@ -179,6 +183,24 @@ describe('the start-up language choice', () => {
     await world.factory.setLanguage();
     expect(world.appState.loggedUserLanguage).toBe('es');
     expect(world.crashlyticsService.sendNonFatalCrash).toHaveBeenCalledWith(failure, 'Error getting navigator locale name');
+  });
+
+  it.each([
+    // browser language, what is stored, chosen
+    ['en-US', undefined, 'en'],
+    ['fr-CA', undefined, 'fr'],
+    ['eu-ES', undefined, 'eu_ES'],
+    ['pt-BR', undefined, 'es'],
+    ['en-US', 'it', 'it'],
+  ])('in a browser with the language %s and %s stored, takes %s', async (browserLanguage, stored, chosen) => {
+    localStorage.clear();
+    if (stored) localStorage.setItem('language', stored);
+    const world = setUp({ platform: BROWSER });
+    const databaseFactory = createBrowserDatabaseFactory({ appConstants: { defaultLanguage: 'es' } as never, storage: localStorage });
+    const factory = createDeviceFactory({ ...world.deps, platform: BROWSER, device: createBrowserDevice({ language: browserLanguage }), databaseFactory });
+    await factory.setLanguage();
+    expect(world.translator.language.value).toBe(chosen);
+    expect(localStorage.getItem('language')).toBe(chosen);
   });
 
   it('keeps a language in use when the stored code has no translations', async () => {

@@ -67,7 +67,7 @@ export interface DeviceFactoryDeps
   device: DeviceBridge;
   appBridge: Pick<AppBridge, 'getInfo'>;
   httpFactory: Pick<HttpFactory, 'post'>;
-  databaseFactory: Pick<DatabaseFactory, 'getItem' | 'setItem'>;
+  databaseFactory: Pick<DatabaseFactory, 'getItem' | 'getStoredLanguage' | 'setItem'>;
   crashlyticsService: Pick<CrashlyticsService, 'sendNonFatalCrash' | 'setInitialInfo'>;
   logger: AppLogger;
   /** The browser build's package name. */
