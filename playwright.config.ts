@@ -16,6 +16,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 390, height: 844 },
+    // The app takes the browser's language on a first start; the tests read the Spanish texts.
+    locale: 'es-ES',
     ignoreHTTPSErrors: true,
     launchOptions: { executablePath: findChromium() },
     trace: 'off',

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { goToAddress, resetServer, signInThroughUi, waitForScreen } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { goToAddress, recordScreens, resetServer, screensSeen, signInThroughUi, submitLogin, waitForScreen } from './helpers';
 import { avatarBGColor } from '../src/core/global/avatar';
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
@@ -42,4 +42,26 @@ test('the list services are there by name once a screen of the frame shows', asy
     ];
   });
   expect(found).toEqual(['function', 'function', 'function']);
+});
+
+const logOut = (page: Page) =>
+  page.evaluate(() => (window as never as { __kestrava: { services: { get(name: string): { logout(): Promise<unknown> } } } }).__kestrava.services.get('logoutService').logout());
+
+test('in a desktop browser a logout keeps the user name and the seen tour, and drops the custom colours of the company', async ({ page }) => {
+  await recordScreens(page);
+  await page.goto('/');
+  await signInThroughUi(page, 'sofia.acme');
+  await expect(page.locator('body')).toHaveClass(/custom-colors/);
+
+  await logOut(page);
+  await waitForScreen(page, 'navview.login');
+  await expect(page.locator('input[name="username"]')).toHaveValue('sofia.acme');
+  await expect(page.locator('body')).not.toHaveClass(/custom-colors/);
+
+  await submitLogin(page, 'sofia.acme');
+  await waitForScreen(page, 'frame.inbox');
+  // The tour was seen before the logout: after it, the sign-in goes straight to the timeline.
+  const seen = await screensSeen(page);
+  expect(seen).toContain('welcome-tour');
+  expect(seen.slice(seen.lastIndexOf('navview.login'))).toEqual(['navview.login', 'frame.inbox']);
 });

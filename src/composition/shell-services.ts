@@ -69,6 +69,7 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
       databaseFactory,
       storage: window.localStorage,
       appState,
+      brandingService: services.get('brandingService'),
       eventBus,
       globalService,
       chatXmppService: services.get('chatXmppService'),

@@ -15,6 +15,8 @@ export interface BrandingService {
   updateConfiguration(appConfiguration?: CompanyAppConfiguration | null, webAppConfiguration?: BrandingWebAppConfiguration | null): Promise<void>;
   loadCustomFont(fonts: readonly CustomFont[]): void;
   getDefaultBrandingConfiguration(): BrandingConfiguration;
+  /** The app's own colours in this run; what is stored stays. */
+  resetColors(): void;
 }
 
 declare module '@/core/framework/services' {
@@ -120,5 +122,6 @@ export function createBrandingService(deps: BrandingServiceDeps): BrandingServic
       }
     },
     getDefaultBrandingConfiguration,
+    resetColors: () => apply(getDefaultBrandingConfiguration()),
   };
 }

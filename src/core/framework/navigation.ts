@@ -47,6 +47,8 @@ export interface GoOptions {
   replace?: boolean;
   /** Screen change without a transition; transitions are off in this app anyway. */
   disableAnimate?: boolean;
+  /** Resolves the route again and builds its screen anew, also when it is the one shown. */
+  reload?: boolean;
 }
 
 export interface Navigation {
@@ -152,6 +154,8 @@ export function createNavigation(options: NavigationOptions): Navigation {
   const cacheGeneration = shallowRef(0);
   let pending: ScreenEntry | undefined;
   let freshCounter = 0;
+  // The address whose next entry is built anew (a reload).
+  let reloading: string | undefined;
   const templateLoader = options.loadTemplate;
   const controllerLoader = options.loadController;
   // The kind of the change under way, matched to its target so that a superseded one is not taken for it.
@@ -166,7 +170,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
     return found ? { kind: found.kind, delta: found.delta } : { kind: 'push', delta: 1 };
   };
 
-  async function prepare(def: RouteDef, params: StateParams): Promise<ScreenEntry> {
+  async function prepare(def: RouteDef, params: StateParams, reload: boolean): Promise<ScreenEntry> {
     const chain = routeChain(def.name);
     const resolves: Record<string, unknown> = {};
     for (const link of chain) {
@@ -178,7 +182,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
       Promise.all(chain.map((link) => templateLoader(link.template))),
       Promise.all(chain.map((link) => controllerLoader(link.controller))),
     ]);
-    const cached = isCachedRoute(def.name);
+    const cached = isCachedRoute(def.name) && !reload;
     const key = cached ? screenKey(def.name, params) : `${def.name}#${++freshCounter}`;
     return { name: def.name, params, key, cached, chain, components, controllers, resolves };
   }
@@ -191,8 +195,10 @@ export function createNavigation(options: NavigationOptions): Navigation {
     for (const guard of [...guards]) {
       if ((await guard(target, from)) === false) return false;
     }
+    const reload = reloading === to.fullPath;
+    if (reload) reloading = undefined;
     try {
-      pending = await prepare(def, target.params);
+      pending = await prepare(def, target.params, reload);
     } catch (error) {
       for (const hook of [...errorHooks]) hook(error, target);
       return false;
@@ -231,8 +237,12 @@ export function createNavigation(options: NavigationOptions): Navigation {
       const def = byName.get(name);
       if (!def || def.abstract) return false;
       const address = buildAddress(def, params);
-      expectChange(router.resolve(address).fullPath, goOptions.replace ? { kind: 'replace', delta: 0 } : { kind: 'push', delta: 1 });
-      const failure = goOptions.replace ? await router.replace(address) : await router.push(address);
+      const resolved = router.resolve(address);
+      expectChange(resolved.fullPath, goOptions.replace ? { kind: 'replace', delta: 0 } : { kind: 'push', delta: 1 });
+      if (goOptions.reload) reloading = resolved.fullPath;
+      const location = { path: resolved.path, query: resolved.query, force: goOptions.reload === true, replace: goOptions.replace === true };
+      const failure = await router.push(location);
+      if (goOptions.reload && reloading === resolved.fullPath) reloading = undefined;
       // Entering the screen already shown with the same parameters is no change, and no failure.
       return !failure || entry.value?.key === screenKey(name, stateParamsOf(def, router.resolve(address)));
     },

@@ -94,3 +94,17 @@ describe('screen life through the view cache', () => {
     expect(again).not.toContain('frame.inbox()#1 beforeEnter');
   });
 });
+
+describe('a reload', () => {
+  it('builds the screen shown anew with its resolves computed again; a plain entry reuses it', async () => {
+    const { go, navigation } = setup();
+    await go('frame.detail', { id: '5' });
+    const first = navigation.entry.value?.key;
+    await go('frame.detail', { id: '5' });
+    expect(navigation.entry.value?.key).toBe(first);
+    await navigation.go('frame.detail', { id: '5' }, { reload: true });
+    await flushPromises();
+    expect(navigation.entry.value?.key).not.toBe(first);
+    expect(navigation.current()).toEqual({ name: 'frame.detail', params: expect.objectContaining({ id: '5' }) });
+  });
+});

@@ -34,6 +34,7 @@ function build({ brand = 'acme' as string | null, server = Promise.resolve({}) a
     databaseFactory: { setItem: vi.fn(async (column: string, value: unknown) => void calls.push(`settings ${column}=${value}`)) },
     storage,
     appState,
+    brandingService: { resetColors: vi.fn(() => void calls.push('own colours')) },
     eventBus: { broadcast: vi.fn((name: string) => void calls.push(`event ${name}`)) },
     globalService: {
       redirectToLogin: vi.fn(() => void calls.push(`login screen (user ${JSON.stringify(appState.loggedUser)})`)),
@@ -61,6 +62,7 @@ describe('logoutService', () => {
       'storage remove lastResource',
       'storage clear',
       'storage set lastUserLoginBrand=acme',
+      'own colours',
       'chat disconnected',
       'badge cleared',
       'caches dropped',
@@ -69,6 +71,17 @@ describe('logoutService', () => {
     ]);
     expect([...storage.items]).toEqual([['lastUserLoginBrand', 'acme']]);
     for (const stamp of LIST_STAMPS) expect(appState[stamp]).toBeNull();
+  });
+
+  it('in a browser keeps what the settings table keeps on the phone, forgets the company look and a pending link', async () => {
+    const { service, storage, appState } = build();
+    for (const [key, value] of Object.entries({ username: 'ana.garcia', hasViewedTutorial: 'true', language: 'fr', password: 'x' })) storage.items.set(key, value);
+    appState.companyHasCustomcolors = true;
+    appState.pendingNavigation = { state: 'frame.detail', id: '5' };
+    await service.logout();
+    expect(Object.fromEntries(storage.items)).toEqual({ username: 'ana.garcia', hasViewedTutorial: 'true', language: 'fr', lastUserLoginBrand: 'acme' });
+    expect(appState.companyHasCustomcolors).toBe(false);
+    expect(appState.pendingNavigation).toBeUndefined();
   });
 
   it.each([

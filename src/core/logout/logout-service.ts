@@ -7,6 +7,7 @@ import type { AppLogger } from '@/core/diagnostics/app-logger';
 import type { AppState } from '@/core/framework/app-state';
 import type { EventBus } from '@/core/framework/event-bus';
 import type { HttpFactory } from '@/core/http/http-factory';
+import { SETTINGS_COLUMNS } from '@/core/database/settings-schema';
 
 /** The lists' staleness stamps: each list reloads when next shown. */
 export const LIST_STAMPS = [
@@ -56,6 +57,8 @@ export interface LogoutServiceDeps {
   /** Browser storage. */
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
   appState: AppState;
+  /** Puts the app's own colours back (the next company's come with its sign-in). */
+  brandingService: { resetColors(): void };
   eventBus: Pick<EventBus, 'broadcast'>;
   globalService: { redirectToLogin(): void; openExternalLoginApp(scheme: string, url: string): unknown };
   /** The chat connection, closed for good. */
@@ -113,9 +116,21 @@ export function createLogoutService(deps: LogoutServiceDeps): LogoutService {
       // Readers find an empty record: every field of the former user is unset.
       appState.loggedUser = {} as LoggedUser;
 
+      // In a browser the settings live in browser storage, one key per column; they stay, as the
+      // phone's settings table does (its password is never stored in a browser).
+      const kept = SETTINGS_COLUMNS.filter((column) => column !== 'password').flatMap((key) => {
+        const value = storage.getItem(key);
+        return value === null ? [] : [[key, value] as const];
+      });
       const brand = storage.getItem(BROWSER_STORAGE_KEYS.LAST_USER_LOGIN_BRAND);
       storage.clear();
+      for (const [key, value] of kept) storage.setItem(key, value);
       if (brand !== null && brand !== 'null') storage.setItem(BROWSER_STORAGE_KEYS.LAST_USER_LOGIN_BRAND, brand);
+
+      // Nothing of the former company's look or of a link opened before signing in stays.
+      appState.companyHasCustomcolors = false;
+      guarded('Unable to reset the colours', () => deps.brandingService.resetColors());
+      appState.pendingNavigation = undefined;
 
       for (const stamp of LIST_STAMPS) appState[stamp] = null;
 

@@ -165,6 +165,7 @@ export function startApplication(services: ServiceRegistry, options: StartupOpti
     globalService,
     inAppBrowser: phone.inAppBrowser,
     isUserLogged,
+    storage: doc.defaultView?.localStorage ?? window.localStorage,
     flags,
     logger,
   });

@@ -22,6 +22,8 @@ function setUp({ platform = { isNative: true, platform: 'android' } as PlatformI
   const globalService = { openExternalLoginApp: vi.fn() };
   const isUserLogged = vi.fn();
   const inAppBrowser = createFakeInAppBrowser();
+  const stored = new Map<string, string>([['ssoConfigId', '3']]);
+  const storage = { has: (key: string) => stored.has(key), removeItem: (key: string) => void stored.delete(key) };
   const flags = createStartupFlags();
   const broadcasts: string[] = [];
   const logged: string[] = [];
@@ -42,13 +44,14 @@ function setUp({ platform = { isNative: true, platform: 'android' } as PlatformI
     globalService,
     inAppBrowser,
     isUserLogged,
+    storage,
     flags,
     logger,
   });
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     handleOpenURL, eventBus, appState, signOnReturns, navigation, saml2AuthService, oAuthAuthenticationService,
-    externalAuthenticationService, logoutService, globalService, isUserLogged, inAppBrowser, flags, broadcasts, flush, loginConfiguration, logged,
+    externalAuthenticationService, logoutService, globalService, isUserLogged, inAppBrowser, flags, broadcasts, flush, loginConfiguration, logged, storage,
   };
 }
 
@@ -68,6 +71,15 @@ describe('the URL-scheme handler', () => {
     // The token of a refused return never reaches the log.
     expect(world.logged.join('\n')).not.toContain('abc');
     expect(world.logged.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['without a corporate login app, forgets the sign-on option', '', false],
+    ['with a corporate login app, keeps it', JSON.stringify({ ssoConfigId: 3, successUrl: 'corp://ok', androidScheme: 'corp' }), true],
+  ])('an OAuth2 return that no sign-on waits for, %s', (_name, externalAppLoginConfig, kept) => {
+    const world = setUp({ externalAppLoginConfig });
+    world.handleOpenURL('brightfolk://oauth-success#id_token=abc');
+    expect(world.storage.has('ssoConfigId')).toBe(kept);
   });
 
   it('hands a SAML2 return to its service while a SAML2 sign-on waits, through the hook or its listener', () => {

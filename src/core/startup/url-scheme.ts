@@ -42,9 +42,13 @@ export interface UrlSchemeDeps {
   globalService: ExternalLoginAppOpener;
   inAppBrowser: Pick<InAppBrowser, 'close'>;
   isUserLogged: (target: string) => unknown;
+  /** Browser storage, where the sign-on option of a sign-on user is kept ("ssoConfigId"). */
+  storage: Pick<Storage, 'removeItem'>;
   flags: StartupFlags;
   logger: AppLogger;
 }
+
+export const SSO_CONFIG_ID_KEY = 'ssoConfigId';
 
 /** A return address as the log may show it: its query and fragment can carry tokens. */
 export function withoutQuery(url: string): string {
@@ -68,6 +72,8 @@ export function createUrlSchemeHandler(deps: UrlSchemeDeps): (url: string) => vo
   function oauthReturn(url: string) {
     if (!signOnReturns.accept('oauth', url)) {
       ignoreReturn(url);
+      // No sign-on of this app is waiting: without a corporate login app, nobody is signing on.
+      if (!readExternalAppLoginConfig(appConstants.externalAppLoginConfig)) deps.storage.removeItem(SSO_CONFIG_ID_KEY);
       return;
     }
     // Accepted returns always answer a sign-on of this app, never one launched from elsewhere.

@@ -20,7 +20,17 @@ function build() {
     brandingService: { updateConfiguration: vi.fn(async () => void calls.push('appearance')) },
     deviceFactory: { registerDeviceAndRedirect: vi.fn() },
     requestPasswordReset: vi.fn(async () => ({})),
-    navigation: { go: vi.fn(async () => true) },
+    navigation: {
+      go: vi.fn(async () => true),
+      successHooks: [] as Array<(to: { name: string }) => void>,
+      onSuccess(hook: (to: { name: string }) => void) {
+        this.successHooks.push(hook);
+        return () => void this.successHooks.splice(this.successHooks.indexOf(hook), 1);
+      },
+      arrive(name: string) {
+        for (const hook of [...this.successHooks]) hook({ name });
+      },
+    },
     appState: createAppState(),
     storage: { removeItem: vi.fn() },
     isIOS: false,
@@ -78,6 +88,15 @@ describe('loginService', () => {
     expect(deps.navigation.go).not.toHaveBeenCalled();
     deps.appState.pendingNavigation = { state: 'frame.survey', id: '77' };
     followUp();
-    expect(deps.navigation.go).toHaveBeenCalledWith('frame.survey', { id: '77' });
+    expect(deps.navigation.go).toHaveBeenCalledWith('frame.survey', { id: '77' }, { reload: true });
+
+    // Kept while its screen shows (back from it knows it came from a link), forgotten once left.
+    deps.navigation.arrive('frame.survey');
+    expect(deps.appState.pendingNavigation).toEqual({ state: 'frame.survey', id: '77' });
+    deps.navigation.arrive('frame.inbox');
+    expect(deps.appState.pendingNavigation).toBeUndefined();
+    deps.navigation.go.mockClear();
+    followUp();
+    expect(deps.navigation.go).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import type { Navigation } from '@/core/framework/navigation';
 import type { AuthFactory, LoginBrand } from '@/core/auth/auth-factory';
 import type { ServerUser } from '@/core/auth/types';
 import type { DatabaseFactory } from '@/core/database/database-factory';
@@ -44,13 +45,13 @@ export interface LoginServiceDeps {
   deviceFactory: { registerDeviceAndRedirect(username: string, target: string, followUp?: () => void): unknown };
   /** `requestPasswordReset` of `dataFactory`. */
   requestPasswordReset(username: string): Promise<unknown>;
-  navigation: { go(name: string, params?: Record<string, unknown>): Promise<boolean> };
+  navigation: Pick<Navigation, 'go' | 'onSuccess'>;
   /** Holds the universal link left pending before sign-in. */
   appState: Pick<AppState, 'pendingNavigation'>;
   /** Browser storage. */
   storage: Pick<Storage, 'removeItem' | 'setItem'>;
   isIOS: boolean;
-  hideSplash?: () => unknown;
+  hideSplash: () => unknown;
   logger?: Pick<AppLogger, 'error'>;
 }
 
@@ -104,9 +105,16 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
 
     redirectAfterLogin(username) {
       deps.deviceFactory.registerDeviceAndRedirect(username, TARGET_AFTER_LOGIN, () => {
-        // The target screen clears the pending link itself.
         const pending = deps.appState.pendingNavigation;
-        if (pending?.state) void deps.navigation.go(pending.state, { id: pending.id });
+        if (!pending?.state) return;
+        // Followed once: it is forgotten when its screen is left, so that back from that screen
+        // still knows it came from a link, and a later sign-in of the run goes to the timeline.
+        const stop = deps.navigation.onSuccess((to) => {
+          if (to.name === pending.state) return;
+          stop();
+          if (deps.appState.pendingNavigation === pending) deps.appState.pendingNavigation = undefined;
+        });
+        void deps.navigation.go(pending.state, { id: pending.id }, { reload: true });
       });
     },
 
@@ -114,7 +122,7 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
 
     hideSplash() {
       void Promise.resolve()
-        .then(() => deps.hideSplash?.())
+        .then(() => deps.hideSplash())
         .catch(() => undefined);
     },
   };
