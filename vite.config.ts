@@ -1,9 +1,10 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { firstWavePlugin } from './scripts/first-wave-plugin.js';
 import { routeChain } from './src/core/routes/route-table.js';
 import { DATE_LOCALE_NAMES } from './src/core/i18n/date-locale-names.js';
+import { settingsKeyProblem } from './src/core/constants/settings-key.js';
 
 // Ionic's entry re-exports every component; marking its modules side-effect free lets
 // the bundler keep only the components the app imports.
@@ -38,7 +39,14 @@ function languageChunkOf(id: string): string | null {
   return key ? `lang-${key}` : null;
 }
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => {
+  // A customer build takes its settings key from its own environment, never from `.env`.
+  const keyProblem =
+    command === 'build'
+      ? settingsKeyProblem({ VITE_API_URL: loadEnv(mode, process.cwd(), 'VITE_').VITE_API_URL, VITE_SETTINGS_DATABASE_KEY: process.env.VITE_SETTINGS_DATABASE_KEY })
+      : undefined;
+  if (keyProblem) throw new Error(`Build stopped: ${keyProblem}`);
+  return {
   base: './',
   plugins: [
     firstWavePlugin({ browserFirstScreen: loginScreen, languages, defaultLanguage: 'es', languageStorageKey: 'language' }),
@@ -93,4 +101,5 @@ export default defineConfig(({ command }) => ({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
   },
-}) as never);
+  } as never;
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { goToAddress, recordScreens, resetServer, screensSeen, signInThroughUi, submitLogin, waitForScreen } from './helpers';
+import { appText, goToAddress, recordScreens, resetServer, screensSeen, signInThroughUi, submitLogin, waitForScreen } from './helpers';
 import { avatarBGColor } from '../src/core/global/avatar';
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
@@ -12,7 +12,7 @@ test('the title-bar back arrow of a frame screen goes where the back table says,
   // Entered from the timeline: back from the language screen still leads to the settings.
   await goToAddress(page, '/language');
   await waitForScreen(page, 'frame.language');
-  await page.locator('.app-frame__header .frame-back-button:visible').click();
+  await page.locator('.app-frame__header:visible').getByRole('button', { name: appText('es', 'Back') }).click();
   await waitForScreen(page, 'frame.settings');
 });
 

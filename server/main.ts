@@ -17,7 +17,20 @@ const app = buildServer({
 // The chat server is up before the first request: the server's files for it are written when ready.
 await app.ready();
 const chat = chatPlan ? await startPlannedChat(chatPlan) : undefined;
-await app.listen({ port, host: '127.0.0.1' });
+try {
+  await app.listen({ port, host: '127.0.0.1' });
+} catch (error) {
+  const code = (error as { code?: string }).code;
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
+  await chat?.stop();
+  // One line the user can act on, not a stack trace.
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${port} is in use by another program: stop it, or start on another port with PORT=<number> (for instance PORT=${port + 1} npm start).`
+      : `Port ${port} may not be used by this user: start on another port with PORT=<number> (for instance PORT=8100 npm start).`,
+  );
+  process.exit(1);
+}
 console.log(`Local platform server: http://localhost:${port}/`);
 console.log(`Demo logins (username / password):\n${formatDemoLogins()}`);
 

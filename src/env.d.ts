@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_WS_API_URL?: string;
   readonly VITE_SETTINGS_DATABASE_KEY?: string;
   readonly VITE_DEBUG?: string;
+  /** The product's support site and the path of its article on signing in. */
+  readonly VITE_SUPPORT_SITE_URL?: string;
+  readonly VITE_LOGIN_HELP_PATH?: string;
   /** Set only in builds for the browser tests: exposes the services to the test page. */
   readonly VITE_E2E_HOOKS?: string;
 }

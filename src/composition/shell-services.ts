@@ -5,6 +5,7 @@ import { appStartup } from '@/core/navigation-guards';
 import { deferUntilAddressSettles, windowAddress } from '@/core/navigation-guards/address-settled';
 import { loadLocaleData } from '@/core/i18n';
 import { registerStartupServices } from '@/core/startup/index';
+import { supportArticles } from '@/core/startup/startup-settings';
 import type { PhoneBridge } from '@/core/bridge/phone-bridge';
 import { lazyAsyncService, preloadedService } from '@/core/lazy-service';
 import { createLoginService } from '@/app/components/login/login-service';
@@ -174,6 +175,7 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
       isIOS,
       scrollHandles: services.get('scrollHandles'),
       orientation: bridge.screenOrientation,
+      ...supportArticles(import.meta.env),
     });
 
   return { startBlock };

@@ -50,6 +50,7 @@ function setup(overrides: Partial<AppStartupDeps> = {}) {
     isIOS: false,
     scrollHandles: { get: (name) => (name === 'createConversationScroll' ? handle : undefined) },
     loginHelpUrl: 'https://help.example.com/login',
+    anonymousManagementUrl: '',
     ...overrides,
   };
   appStartup(deps);

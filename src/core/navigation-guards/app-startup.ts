@@ -64,8 +64,9 @@ export interface AppStartupDeps extends Omit<RouteChangeDeps, 'menuSections' | '
   externalAppLoginConfig: string;
   isIOS: boolean;
   scrollHandles: { get(name: string): ScrollHandle | undefined };
-  loginHelpUrl?: string;
-  anonymousManagementUrl?: string;
+  /** The support site's help articles; empty when the build has none (their links are hidden). */
+  loginHelpUrl: string;
+  anonymousManagementUrl: string;
 }
 
 export interface AppStartupHandle {
@@ -121,6 +122,6 @@ export function appStartup(deps: AppStartupDeps): AppStartupHandle {
 function setStateFields(appState: AppState, deps: AppStartupDeps) {
   appState.badges = {};
   Object.assign(appState, createAppFunctions(deps));
-  appState.loginHelpUrl = deps.loginHelpUrl ?? '';
-  appState.anonymousManagementUrl = deps.anonymousManagementUrl ?? '';
+  appState.loginHelpUrl = deps.loginHelpUrl;
+  appState.anonymousManagementUrl = deps.anonymousManagementUrl;
 }

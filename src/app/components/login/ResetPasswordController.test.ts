@@ -21,6 +21,20 @@ function openForm(loginService = fakeLoginService()) {
 }
 
 describe('ResetPasswordController', () => {
+  it('offers the login help only when the build names its article, and opens it through the application-wide opener', () => {
+    const { vm, appState } = openForm();
+    const openUrl = vi.fn();
+    appState.openUrl = openUrl;
+    appState.loginHelpUrl = '';
+    expect(vm.loginHelpUrl).toBe('');
+    vm.openLoginHelp();
+    expect(openUrl).not.toHaveBeenCalled();
+    appState.loginHelpUrl = 'https://support.example.com/hc/login';
+    expect(vm.loginHelpUrl).toBe('https://support.example.com/hc/login');
+    vm.openLoginHelp();
+    expect(openUrl).toHaveBeenCalledWith('https://support.example.com/hc/login');
+  });
+
   it('sends nothing for an empty username, shows the message and unlocks the button after 100 ms', async () => {
     const { vm, loginService } = openForm();
     expect(vm.usernameMissing).toBe(false);

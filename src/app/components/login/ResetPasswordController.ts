@@ -12,6 +12,8 @@ export interface ResetPasswordVm {
   readonly isNegativeBranding: boolean;
   readonly usernameMissing: boolean;
   submit(): Promise<void>;
+  /** Empty when the build names no help article: the link is not shown. */
+  readonly loginHelpUrl: string;
   openLoginHelp(): void;
   goToLogin(): void;
 }
@@ -36,7 +38,10 @@ export const ResetPasswordController: ScreenController<ResetPasswordVm> = ({ ser
     isNegativeBranding: computed(() => appState.isNegativeBranding === true),
     usernameMissing: computed(() => Boolean(vm.form) && vm.username.trim() === ''),
     submit,
-    openLoginHelp: () => appState.openUrl?.(appState.loginHelpUrl ?? ''),
+    loginHelpUrl: computed(() => appState.loginHelpUrl ?? ''),
+    openLoginHelp: () => {
+      if (appState.loginHelpUrl) appState.openUrl?.(appState.loginHelpUrl);
+    },
     goToLogin: () => void navigation.go('navview.login'),
   });
 
