@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appText, goToAddress, recordScreens, resetServer, screensSeen, signInThroughUi, submitLogin, waitForScreen } from './helpers';
+import { appText, currentRoute, goToAddress, recordScreens, resetServer, screensSeen, signInThroughUi, submitLogin, waitForScreen } from './helpers';
 import { avatarBGColor } from '../src/core/global/avatar';
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
@@ -64,4 +64,28 @@ test('in a desktop browser a logout keeps the user name and the seen tour, and d
   const seen = await screensSeen(page);
   expect(seen).toContain('welcome-tour');
   expect(seen.slice(seen.lastIndexOf('navview.login'))).toEqual(['navview.login', 'frame.inbox']);
+});
+
+test('the hardware back with a modal open is the modal layer\'s: the screen behind stays, and moves once it is closed', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  await goToAddress(page, '/language');
+  await waitForScreen(page, 'frame.language');
+  const hooks = `window.__kestrava`;
+  await page.evaluate(`(async () => {
+    const modal = await ${hooks}.services.get('modalFactory').init('logging', {});
+    window.__openModal = modal;
+    await modal.open();
+  })()`);
+  await expect(page.locator('ion-modal.kestrava-modal--logging')).toBeVisible();
+  await page.evaluate(`${hooks}.started.hardwareBackButton.press()`);
+  // A back action would have ended by now (the route change of the test above takes less).
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-modal.kestrava-modal--logging')).toBeVisible();
+  expect(await currentRoute(page)).toBe('frame.language');
+
+  await page.evaluate(`window.__openModal.close()`);
+  await expect(page.locator('ion-modal.kestrava-modal--logging')).toHaveCount(0);
+  await page.evaluate(`${hooks}.started.hardwareBackButton.press()`);
+  await waitForScreen(page, 'frame.settings');
 });

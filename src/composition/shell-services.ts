@@ -7,7 +7,7 @@ import { loadLocaleData } from '@/core/i18n';
 import { registerStartupServices } from '@/core/startup/index';
 import { supportArticles } from '@/core/startup/startup-settings';
 import type { PhoneBridge } from '@/core/bridge/phone-bridge';
-import { lazyAsyncService, preloadedService } from '@/core/lazy-service';
+import { lazyAsyncService, loadOnce, preloadedService } from '@/core/lazy-service';
 import { createLoginService } from '@/app/components/login/login-service';
 import { createLazyLogoutService } from '@/core/logout/lazy-logout-service';
 
@@ -92,10 +92,15 @@ export function registerShellServices(services: ServiceRegistry, bridge: PhoneBr
   services.register('logoutService', logoutService);
 
   const history = createHistoryCounter(navigation);
-  // The back table comes with the first back action; the history is counted from the start.
+  // The back table comes with the first screen of the frame (the sign-in screens need none, and a
+  // back tap may come offline right after); the history is counted from the start.
+  const backTable = loadOnce(() => import('@/core/back/back-button-factory'));
+  navigation.addGuard(async (to) => {
+    if (to.name.startsWith('frame')) await backTable().catch(() => undefined);
+  });
   const backButtonFactory = lazyAsyncService(
     async () =>
-      (await import('@/core/back/back-button-factory')).createBackButtonFactory({
+      (await backTable()).createBackButtonFactory({
         appState,
         navigation,
         history,

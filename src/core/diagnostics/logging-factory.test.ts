@@ -1,3 +1,4 @@
+import { computed } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppState } from '@/core/framework/app-state';
 import { createAppLogger } from './app-logger';
@@ -69,6 +70,18 @@ describe('the app logger and the debug log', () => {
     expect(s.appState.errorLogs).toEqual([]);
     s.loggingFactory.log('b');
     expect(s.appState.errorLogs).toHaveLength(1);
+  });
+
+  it('an open viewer shows the cleared list and then the entries that come after', () => {
+    const s = setup(true);
+    s.loggingFactory.log('a');
+    const shown = computed(() => s.loggingFactory.entries().length);
+    expect(shown.value).toBe(1);
+    s.loggingFactory.clearLogs();
+    expect(shown.value).toBe(0);
+    s.loggingFactory.log('b');
+    s.loggingFactory.warn('c');
+    expect(shown.value).toBe(2);
   });
 });
 

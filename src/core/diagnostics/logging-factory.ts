@@ -45,7 +45,7 @@ export interface LoggingFactoryDeps {
 
 export function createLoggingFactory({ appConstants, appState, viewer, now = () => new Date() }: LoggingFactoryDeps): LoggingFactory {
   // Reactive so that an open viewer shows new entries; shallow because entries never change.
-  let log = shallowReactive<LogEntry[]>([]);
+  const log = shallowReactive<LogEntry[]>([]);
 
   const add = (type: LogType) => (...values: unknown[]) => {
     log.unshift({ type, message: buildLogMessage(values, now()) });
@@ -65,8 +65,8 @@ export function createLoggingFactory({ appConstants, appState, viewer, now = () 
       viewer.open();
     },
     clearLogs() {
-      log = shallowReactive<LogEntry[]>([]);
-      if (appState.errorLogs) appState.errorLogs = log;
+      // Emptied in place: an open viewer shows the empty list and then the entries that follow.
+      log.splice(0);
     },
   };
   return factory;

@@ -8,6 +8,7 @@ import type { CelebrationSettings } from './celebration/celebrations';
 import { isAnniversary, type DateInput } from './celebration/celebration-dates';
 import type { CelebrationPresenter } from './celebration/celebration-types';
 import { avatarBGColor, getAvatarColor, getInitials } from './avatar';
+import { htmlToPlainText } from './plain-text';
 import { replaceParamsInExternalLink } from './external-link-params';
 import { IN_APP_BROWSER_HOSTS, IOS_REDEMPTION_HELP_URL } from './global-settings';
 import { parseJwt } from './jwt';
@@ -41,7 +42,7 @@ export interface GlobalService {
   setProgressBarValue(value: number, total: number): number;
   parseJwt<T = Record<string, unknown>>(token: string): T;
   /** The converter loads with its first use, so the text comes as a deferred result. */
-  htmlToPlainText(html: string | null | undefined): Promise<string>;
+  htmlToPlainText(html: string | null | undefined): string;
   gotScrolled(routeOrRoutes: string | readonly string[], scrollHandle: string): boolean | undefined;
 }
 
@@ -203,7 +204,7 @@ export function createGlobalService(deps: GlobalServiceDeps): GlobalService {
     },
     setProgressBarValue,
     parseJwt,
-    htmlToPlainText: async (html) => (await import('./plain-text')).htmlToPlainText(html),
+    htmlToPlainText,
     gotScrolled(routeOrRoutes, scrollHandle) {
       const current = navigation.current()?.name;
       const routes: readonly string[] = typeof routeOrRoutes === 'string' ? [routeOrRoutes] : routeOrRoutes;

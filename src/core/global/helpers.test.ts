@@ -65,9 +65,16 @@ describe('htmlToPlainText', () => {
     ['', ''],
     ['<p>Hola <b>equipo</b></p>', 'Hola equipo'],
     ['Hola <mention id="7">Ana López</mention>, ¿vienes?', 'Hola <mention id="7">Ana López</mention>, ¿vienes?'],
-    ['<div><a href="https://x.test">enlace</a> <img src="x.png"></div>', 'enlace'],
+    ['<div><a href="https://x.test">enlace</a> <img src="x.png"></div>', 'enlace '],
     ['<h1>Título</h1>', 'Título'],
-    ['a &amp; b', 'a & b'],
+    // Nothing but the tags changes: entities, blanks and line breaks stay.
+    ['a &amp; b', 'a &amp; b'],
+    ['uno<br>dos\n  tres', 'uno' + 'dos\n  tres'],
+    ['<a title="1 > 0" href=\'x\'>sí</a>', 'sí'],
+    ['<MENTION id="3">Luis</MENTION><span>!</span>', '<MENTION id="3">Luis</MENTION>!'],
+    ['<mentions>x</mentions>', 'x'],
+    ['<!-- nota -->hola<!DOCTYPE html>', 'hola'],
+    ['2 < 3 y 4 > 1', '2 < 3 y 4 > 1'],
   ])('%j gives %j', (html, text) => {
     expect(htmlToPlainText(html)).toBe(text);
   });

@@ -2,6 +2,10 @@ import type { Animation, ModalOptions } from '@ionic/core/components';
 import type { createAnimation as CreateAnimation } from '@ionic/core/components';
 import { loadIonicOverlays } from '../overlays/ionic-overlays';
 import type { ModalPresenter } from './modal-types';
+import { KIT_BACK_BUTTON_EVENT, type BackHandler } from '@/core/startup/hardware-back';
+
+/** Above back navigation (100): while a modal shows, the back press is the modal layer's. */
+export const MODAL_BACK_PRIORITY = 200;
 
 function slideInRight(createAnimation: typeof CreateAnimation, baseEl: HTMLElement): Animation {
   const root = baseEl.shadowRoot ?? baseEl;
@@ -38,8 +42,17 @@ export function createIonicModalPresenter(): ModalPresenter {
           ? { enterAnimation: enter, leaveAnimation: (el: HTMLElement) => enter(el).direction('reverse') }
           : {}),
       });
+      // The screen behind never moves while the modal shows; a dismissible modal closes instead.
+      const takeBack = (event: Event) => {
+        const detail = (event as CustomEvent<{ register(priority: number, handler: BackHandler): void }>).detail;
+        detail?.register(MODAL_BACK_PRIORITY, () => (dismissible ? modal.dismiss() : undefined));
+      };
+      void modal.onDidDismiss().then(() => document.removeEventListener(KIT_BACK_BUTTON_EVENT, takeBack));
       return {
-        present: () => modal.present(),
+        present: () => {
+          document.addEventListener(KIT_BACK_BUTTON_EVENT, takeBack);
+          return modal.present();
+        },
         dismiss: () => modal.dismiss(),
         onDismissed: (listener) => void modal.onDidDismiss().then(listener),
       };

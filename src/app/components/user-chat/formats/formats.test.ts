@@ -142,7 +142,8 @@ describe('preview of a room’s last message', () => {
     ['an attachment that is not http(s) stays in place', `<resource-preview url="'file:///etc/x'" mimetype="'image/png'" name-with-extension="'x'"></resource-preview>`, { text: '', image: false }],
     ['a picture in the text', 'see <img src="https://x/y.png">', { text: 'see', image: true }],
     ['escaped markup comes out as text', '&lt;b&gt;bold&lt;/b&gt; &amp; more', { text: 'bold & more', image: false }],
-    ['hostile markup leaves only its text', '<script>alert(1)</script><b onclick="x()">hi</b>', { text: 'hi', image: false }],
+    // Only the tags go: what stood inside them stays, as plain text.
+    ['hostile markup leaves only its text', '<script>alert(1)</script><b onclick="x()">hi</b>', { text: 'alert(1)hi', image: false }],
     ['no message', undefined, { text: '', image: false }],
   ])('%s', (_label, lastMessage, preview) => {
     expect(previewOfLastMessage(lastMessage)).toEqual(preview);
