@@ -7,10 +7,7 @@ import type { Translate } from './translate';
 /** Bytes of a picture fetched with the user's credentials. */
 export type ImageBytes = Blob | ArrayBuffer | ArrayBufferView;
 
-/**
- * What the shared widgets need from the rest of the app; the composition root supplies every
- * one. The three of the files and images service stay open until that service is part of the app.
- */
+/** What the shared widgets need from the rest of the app; the composition root supplies every one. */
 export interface SharedUiDeps {
   bus: EventBus;
   appState: AppState;
@@ -21,15 +18,15 @@ export interface SharedUiDeps {
   onOnline: (listener: () => void) => () => void;
   avatarBGColor: (first: string, second: string) => string | undefined;
   goToBackView: () => void;
-  getImageSrcFromUrl?: (url: string) => Promise<ImageBytes>;
+  getImageSrcFromUrl: (url: string) => Promise<ImageBytes>;
   /** Address prefix of the video thumbnail host; such pictures need no credentials. */
-  videoThumbnailPrefix?: string;
+  videoThumbnailPrefix: string;
   /** True when running inside the phone wrapper. */
   isDevice: boolean;
   isIOS: boolean;
   goToRoute: (name: string, params: Record<string, string>) => unknown;
   openWindow: (url: string) => void;
-  openFile?: (url: string, mimetype: string, nameWithExtension: string) => unknown;
+  openFile: (url: string, mimetype: string, nameWithExtension: string) => unknown;
   appName: string;
   downloadNewVersion: () => unknown;
   /** Storage that lasts until the app process ends. */

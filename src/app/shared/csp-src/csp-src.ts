@@ -3,10 +3,10 @@ import type { ImageBytes } from '@/core/ui/shared-ui';
 import { safeImageSource } from '@/core/framework/url-policy';
 
 export interface CspSrcDeps {
-  /** Fetches a picture with the user's credentials; without it the address is set as it is. */
-  getImageSrcFromUrl?: (url: string) => Promise<ImageBytes>;
+  /** Fetches a picture with the user's credentials. */
+  getImageSrcFromUrl: (url: string) => Promise<ImageBytes>;
   /** Pictures of the video thumbnail host are public and set directly. */
-  videoThumbnailPrefix?: string;
+  videoThumbnailPrefix: string;
   createObjectURL?: (blob: Blob) => string;
   revokeObjectURL?: (url: string) => void;
 }
@@ -66,7 +66,7 @@ function createCredentialedSource(
     }
 
     const isVideoThumbnail = Boolean(prefix) && value.startsWith(prefix as string);
-    const how = deps.getImageSrcFromUrl ? plan(el, value, isVideoThumbnail) : 'direct';
+    const how = plan(el, value, isVideoThumbnail);
     if (how === 'nothing') return;
     if (how === 'direct') {
       apply(el, value);
@@ -74,7 +74,7 @@ function createCredentialedSource(
       return;
     }
     const current = binding;
-    deps.getImageSrcFromUrl!(value).then(
+    deps.getImageSrcFromUrl(value).then(
       (bytes) => {
         if (current.gone || current.generation !== generation) return;
         const objectUrl = create(toBlob(bytes));

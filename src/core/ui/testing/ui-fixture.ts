@@ -25,6 +25,9 @@ export function sharedUiForTests(overrides: Partial<SharedUiDeps> = {}): SharedU
     appName: 'Kestrava',
     downloadNewVersion: unexpected('downloadNewVersion'),
     sessionStorage: { setItem: unexpected('sessionStorage.setItem') },
+    getImageSrcFromUrl: unexpected('getImageSrcFromUrl'),
+    videoThumbnailPrefix: 'https://thumbnails.example.test/vi/',
+    openFile: unexpected('openFile'),
     ...overrides,
   };
 }
