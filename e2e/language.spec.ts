@@ -19,9 +19,11 @@ test('an English browser gets the login screen in English on first start; a user
   // A restart in a browser asks for the password again; the sign-in brings the server's language.
   await page.reload();
   await signInThroughUi(page, 'ana.garcia');
-  await expect(page.locator('.screen-host[data-route="frame.inbox"] .screen-placeholder__text')).toHaveText(appText('fr', 'screenNotAvailable'));
+  await page.locator('#bottom-menu-bar [data-section="more"]').click();
+  const settingsEntry = page.locator('[data-submenu="more"] [data-entry="settings"]');
+  await expect(settingsEntry).toHaveText(appText('fr', 'Settings'));
   // Still French once the device registration has been answered.
   await page.waitForLoadState('networkidle');
-  await expect(page.locator('.screen-host[data-route="frame.inbox"] .screen-placeholder__text')).toHaveText(appText('fr', 'screenNotAvailable'));
+  await expect(settingsEntry).toHaveText(appText('fr', 'Settings'));
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('fr');
 });

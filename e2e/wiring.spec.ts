@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appText, currentRoute, goToAddress, recordScreens, resetServer, screensSeen, signInThroughUi, submitLogin, waitForScreen } from './helpers';
+import { appText, currentRoute, goToAddress, recordScreens, resetServer, screensSeen, serverRequests, signInThroughUi, submitLogin, waitForScreen } from './helpers';
 import { avatarBGColor } from '../src/core/global/avatar';
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
@@ -88,4 +88,18 @@ test('the hardware back with a modal open is the modal layer\'s: the screen behi
   await expect(page.locator('ion-modal.kestrava-modal--logging')).toHaveCount(0);
   await page.evaluate(`${hooks}.started.hardwareBackButton.press()`);
   await waitForScreen(page, 'frame.settings');
+});
+
+test('a link tap in a publication body reports the interaction to the server and opens the address', async ({ page, request }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  await goToAddress(page, '/detail/105');
+  await waitForScreen(page, 'frame.detail');
+  // The address opens in a window of its own (the page cannot reach that host here).
+  const opened = page.context().waitForEvent('request', (sent) => sent.url().includes('brightfolk.example/portal/vacaciones'));
+  await page.locator('.screen-host[data-route="frame.detail"] .detail__body').getByText('portal del empleado').click();
+  await opened;
+  await expect
+    .poll(async () => (await serverRequests(request, { method: 'POST' })).filter((seen) => seen.path.endsWith('/105/interact')).map((seen) => seen.bodyKeys))
+    .toEqual([expect.arrayContaining(['element', 'link'])]);
 });
