@@ -224,3 +224,26 @@ test('a publication no longer available says so, leaves the timeline and goes ba
   await expect(timeline(page).locator('.inbox-card').first()).toBeVisible();
   expect(await currentRoute(page)).toBe('frame.inbox');
 });
+
+test('a publication push on the timeline shows the new-content notice, whose tap reloads from the top', async ({ page, request }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  await expect(timeline(page).locator('.inbox-card').first()).toBeVisible();
+  // Not as far as the end of the first page, whose next load would put the notice away again.
+  await scrollTimeline(page, 600);
+  await page.waitForTimeout(300);
+  const reply = await request.post('/__control/push', { data: { username: 'ana.garcia', kind: 1, id: 101, foreground: true } });
+  const { notification } = (await reply.json()) as { notification: unknown };
+  await page.evaluate(async (n) => {
+    const hooks = (window as never as { __kestrava: { push(): Promise<{ deliver(p: unknown): void }> } }).__kestrava;
+    (await hooks.push()).deliver(n);
+  }, notification);
+  const notice = timeline(page).locator('.inbox-content__notice');
+  await expect(notice).toHaveText(appText('es', 'inbox.haveNewMessages'));
+  const before = (await serverRequests(request, { method: 'POST', path: 'inbox' })).length;
+  await notice.click();
+  await expect(notice).toHaveCount(0);
+  await expect.poll(async () => (await serverRequests(request, { method: 'POST', path: 'inbox' })).length).toBeGreaterThan(before);
+  await expect.poll(() => timelineScrollTop(page)).toBe(0);
+  await expect(timeline(page).locator('.inbox-card').first()).toHaveAttribute('data-id', '101');
+});
