@@ -23,6 +23,8 @@ const FAILURE_LIMIT = 5;
 export const CATCH_UP_PAGE = 100;
 /** Bound of the senders remembered for checking corrections and retractions. */
 const SENDER_MEMORY = 20_000;
+/** Bound of the originals whose changes wait for them (the oldest waiting one gives way). */
+const HELD_CHANGES = 1_000;
 
 /** Waits before each reconnection in a row; after the last, reconnection stops until the next connect. */
 export const RECONNECT_DELAYS_MS = [0, 1_000, 2_000, 4_000, 8_000, 15_000, 30_000, 30_000];
@@ -226,6 +228,7 @@ export function createChatXmppService(deps: ChatXmppDeps) {
       if (!original) {
         // The original may come later (older archive pages load after newer ones).
         const held = heldChanges.get(target) ?? [];
+        if (!held.length && heldChanges.size >= HELD_CHANGES) heldChanges.delete(heldChanges.keys().next().value as string);
         if (held.length < 20) heldChanges.set(target, [...held, read]);
         return;
       }
