@@ -294,6 +294,31 @@ describe('stanzas from peers', () => {
     );
   });
 
+  const ROOM = 'people-team@conference.localhost';
+  const groupchat = (nick: string, id: string, extra = '', occupant = '') =>
+    `<message xmlns="jabber:client" type="groupchat" from="${ROOM}/${nick}"><body>${id}</body>` +
+    `<stanza-id xmlns="urn:xmpp:sid:0" by="${ROOM}" id="${id}"/>${occupant ? `<occupant-id xmlns="urn:xmpp:occupant-id:0" id="${occupant}"/>` : ''}${extra}</message>`;
+  const replacing = (target: string) => `<replace xmlns="urn:xmpp:message-correct:0" id="${target}"/>`;
+  const retracting = (target: string) => `<retract xmlns="urn:xmpp:message-retract:1" id="${target}"/>`;
+
+  it.each([
+    ['the sender’s correction after the original', [['7|Ana|', 's-1'], ['7|Ana|', 's-2', replacing('s-1')]], ['s-1', 's-2']],
+    ['the sender’s correction before the original waits for it', [['7|Ana|', 's-2', replacing('s-1')], ['7|Ana|', 's-1']], ['s-1', 's-2']],
+    ['another nick’s correction is dropped', [['7|Ana|', 's-1'], ['8|Bo|', 's-2', replacing('s-1')]], ['s-1']],
+    ['another nick’s retraction, even ahead of the original, is dropped', [['8|Bo|', 's-2', retracting('s-1')], ['7|Ana|', 's-1']], ['s-1']],
+    ['a change of a message never seen stays out', [['7|Ana|', 's-2', replacing('s-9')]], []],
+    [
+      'the same nick taken by another occupant cannot change the message',
+      [['7|Ana|', 's-1', '', 'occ-ana'], ['7|Ana|', 's-2', replacing('s-1'), 'occ-mallory']],
+      ['s-1'],
+    ],
+  ])('%s', async (_label, stanzas, ids) => {
+    const { conn, deps } = await connected();
+    for (const [nick, id, extra, occupant] of stanzas) conn().deliver(groupchat(nick, id, extra, occupant));
+    const events = deps.eventBus.broadcast.mock.calls.filter(([name]) => name === 'xmpp:addRoomMessage');
+    expect(events.map(([, message]) => (message as { id: string }).id)).toEqual(ids);
+  });
+
   it('sends an error presence on as a room error', async () => {
     const { conn, deps } = await connected();
     conn().deliver('<presence xmlns="jabber:client" type="error" from="x@conference.localhost/y"><error type="auth"><registration-required xmlns="urn:ietf:params:xml:ns:xmpp-stanzas"/></error></presence>');
