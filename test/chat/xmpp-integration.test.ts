@@ -1,8 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startChatHarness, waitUntil, type ChatHarness, type ChatUser } from './chat-harness';
 import type { ArchivePage } from '@/app/components/user-chat/xmpp/chat-xmpp-service';
 import type { ChatMessage } from '@/app/components/user-chat/xmpp/chat-message';
+
+// A real server under a machine's full test load: each step gets room to breathe.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 const ROOM = 'people-team';
 const ROOM_JID = `${ROOM}@conference.localhost`;
