@@ -203,6 +203,12 @@ describe('status handling', () => {
       await flush();
     }
     expect(waits).toEqual([0, 1000, 2000]);
+    // A screen's connect starts the schedule anew.
+    service.connect();
+    conn().status(S.DISCONNECTED);
+    expect(timers[0].ms).toBe(0);
+    runTimers();
+    await flush();
     conn().status(S.CONNECTED);
     expect(conn().sent.at(-1)).toContain('to="people-team@conference.localhost/1001|Ana García|"');
     expect(conn().sent.at(-1)).toContain('<history maxstanzas="0"/>');

@@ -558,6 +558,8 @@ export function createChatXmppService(deps: ChatXmppDeps) {
 
   return {
     connect(callback?: () => void): void {
+      // A connect asked for by a screen starts the reconnection schedule anew.
+      if (!isOpen()) reconnects = 0;
       void connect(callback);
     },
     disconnect(): void {
