@@ -25,9 +25,11 @@ test('leaving a room: the confirmation names the room, Confirm leaves it on the 
   await expect(dialog).toContainText('¿Seguro que quieres salir de la sala People <b>team</b>?');
   await shoot(page, 'chat-leave-confirmation');
 
-  // A tap outside the dialog closes it and leaves nothing.
-  await page.mouse.click(195, 60);
-  await expect(dialog).toBeHidden();
+  // A tap outside the dialog closes it and leaves nothing (a tap while it slides in is not taken).
+  await expect(async () => {
+    await page.mouse.click(195, 60);
+    await expect(dialog).toBeHidden({ timeout: 1000 });
+  }).toPass();
 
   await open();
   await dialog.getByRole('button', { name: 'Confirmar' }).click();
