@@ -20,11 +20,11 @@ const languages = Object.fromEntries(
 // The modules of the login screen that other screens share (its own chunks are the route's), and
 // the kit's element and the icons it shows.
 const loginScreenModules = [
-  /\/src\/app\/components\/login\/(SignInLogo\.vue|sign-in-assets\.ts|logo-login\.svg|sign-in\.css|directives\/)/,
+  /\/src\/app\/components\/login\/(SignInLogo\.vue|sign-in-assets\.ts|sign-in-icons\.ts|logo-login\.svg|sign-in\.css|directives\/)/,
+  /\/ionicons\/dist\/svg\//,
   /\/src\/app\/shared\/inline-icon\//,
   /\/src\/core\/ui\/ionic\/content\.ts$/,
   /\/@ionic\/core\/components\/ion-content\.js$/,
-  /\/ionicons\/icons\//,
 ];
 const isLoginScreenModule = (id: string) => loginScreenModules.some((pattern) => pattern.test(id.replaceAll('\\', '/')));
 
@@ -57,6 +57,8 @@ export default defineConfig(({ command, mode }) => {
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The icon set's single SVG files, which its package does not export.
+      { find: /^ionicons-svg\/([\w-]+\.svg)$/, replacement: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/$1', import.meta.url)) },
       // The date library's module build (its universal build needs the bundler's CommonJS glue).
       // Every form of its addresses goes there, so that locales and plug-ins meet one instance.
       { find: /^dayjs$/, replacement: 'dayjs/esm/index.js' },

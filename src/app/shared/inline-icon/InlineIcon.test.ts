@@ -11,6 +11,12 @@ describe('InlineIcon', () => {
     ['an outline icon', lockClosedOutline, (svg: string) => expect(svg).toMatch(/<path [^>]*fill='none' stroke-width='32'/)],
     // Filled icons take the fill of the root.
     ['a filled icon', lockClosed, (svg: string) => expect(svg).not.toContain("fill='none'")],
+    // An SVG file of the set, as the build inlines it (percent-encoded, its own stroke attributes).
+    [
+      'an inlined icon file',
+      `data:image/svg+xml,${encodeURIComponent("<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M336 208v-95' fill='none' stroke='currentColor' stroke-width='32px'/></svg>")}`,
+      (svg: string) => expect(svg).toContain("<path d='M336 208v-95' fill='none' stroke='currentColor' stroke-width='32px'/>"),
+    ],
   ])('masks %s with the look the icon element gives it', (_name, icon, check) => {
     const svg = svgOf(iconMask(icon));
     expect(svg).toMatch(/^<svg [^>]*fill='#000' stroke='#000'/);
