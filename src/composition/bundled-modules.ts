@@ -5,13 +5,15 @@ import type { ScreenController } from '@/core/framework/screen';
 import type { ModalTemplateLoader } from '@/core/ui/modal/modal-templates';
 
 /**
- * Every screen template (each .vue file under app/components/ and templates/) and the page
- * shell's parts, each its own lazily loaded chunk. Shared widgets are imported by their users.
+ * Every screen template (the files under templates/, and the two full-screen views of
+ * app/components/ that routes name) and the page shell's parts, each its own lazily loaded chunk.
+ * Content templates and widgets are imported by the screens that show them.
  */
 export const templates = createTemplates(
   import.meta.glob<{ default: Component }>([
-    '/src/app/components/**/*.vue',
     '/src/templates/**/*.vue',
+    '/src/app/components/global-nav-view.vue',
+    '/src/app/components/welcome-tour/welcome-tour.vue',
     '/src/app/shared/{action-fab,kestrava-loading,push-notification-info-modal,status-bars,update-notification}/*.vue',
   ]),
 );
