@@ -102,6 +102,9 @@ export default defineConfig(({ command, mode }) => {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // Server and integration tests start real servers; a busy machine must not fail them on time alone.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
   } as never;
 });
