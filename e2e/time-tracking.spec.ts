@@ -10,66 +10,105 @@ test.beforeEach(async ({ request }) => resetServer(request));
 const es = (key: string, values?: Record<string, string>) => appText('es', key, values);
 const dialog = (page: Page) => page.locator('#dayrecord-modal-backdrop');
 
-test('a pending past day is filled from the month history, its kinds survive the echo and an overlap is refused', async ({ page }) => {
+test('clocks in from the timeline widget, sees the clock follow the start, edits the day and fills a pending one', async ({ page }) => {
+  await page.clock.install();
   await page.goto('/');
   await signInThroughUi(page, 'ana.garcia');
+  const timeline = page.locator('.screen-host[data-route="frame.inbox"]');
+  const widget = timeline.locator('[data-test="day-record-widget"]');
+  await expect(widget.locator('[data-test="start"]')).toBeVisible();
+  await shoot(page, 'time-tracking-widget-timer');
+
+  await widget.locator('[data-test="start"]').click();
+  const sheet = dialog(page);
+  await expect(sheet.locator('[data-test="timer-start"]')).toBeVisible();
+  await shoot(page, 'time-tracking-clock-in-dialog');
+  await sheet.getByRole('button', { name: es('AcceptButton') }).click();
+  await expect(sheet).toHaveCount(0);
+
+  const clock = widget.locator('[data-test="running-clock"]');
+  await expect(clock).toHaveText(/^0\s*h\s*0\s*min/);
+  // The phone sleeps for 25 minutes: few ticks fire, the clock shows the time since the start.
+  await page.clock.fastForward('25:00');
+  await expect(clock).toHaveText(/^0\s*h\s*25\s*min/);
+  await shoot(page, 'time-tracking-widget-running');
+  await widget.locator('[data-test="stop"]').click();
+  await expect(clock).toHaveCount(0);
+  await expect(widget.locator('[data-test="start"]')).toBeVisible();
+
+  // Today's detail from the month history: the timer's interval gets another kind and times.
   await goToAddress(page, '/day-record-history');
   await waitForScreen(page, 'frame.day-record-history');
   const history = page.locator('.screen-host[data-route="frame.day-record-history"]');
-  await expect(history.locator('[data-test="month"]').first()).toBeVisible();
-  await shoot(page, 'time-tracking-month');
+  await history.locator('[data-test="day"]').first().click();
+  await waitForScreen(page, 'frame.day-record-detail');
+  const detail = page.locator('.screen-host[data-route="frame.day-record-detail"]').last();
+  const records = detail.locator('[data-test="record"]');
+  await expect(records).toHaveCount(1);
+  await records.first().locator('[data-test="edit"]').click();
+  await sheet.locator('[data-test="kind"]').click();
+  await sheet.getByRole('option', { name: 'Remote' }).click();
+  await sheet.locator('[data-test="entry"]').fill('00:10');
+  await sheet.locator('[data-test="exit"]').fill('00:40');
+  await sheet.getByRole('button', { name: es('AcceptButton') }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(records.first()).toContainText('00:10');
+  await expect(records.locator('[data-test="record-kind"]')).toHaveText(['Remote']);
 
-  // The newest past working day with nothing worked is the pending one.
+  // Back through the month history to the pending day, filled from its plan.
+  await page.locator('.day-record-detail__back:visible').click();
+  await waitForScreen(page, 'frame.day-record-history');
   const today = await page.evaluate(() => {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
   const pending = history.locator(`[data-test="day"]:has(.history-ring--pending):not([data-date="${today}"])`).first();
-  // Early in a month the pending day lies in the month before: scroll down to it.
   for (let months = 1; (await pending.count()) === 0 && months < 3; months++) {
     await history.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
     await expect(history.locator('[data-test="month"]')).toHaveCount(months + 1);
   }
-  const date = await pending.getAttribute('data-date');
+  await shoot(page, 'time-tracking-month');
   await pending.click();
   await waitForScreen(page, 'frame.day-record-detail');
-  const detail = page.locator(`.screen-host[data-route="frame.day-record-detail"]`);
-  await detail.locator('[data-test="add"]').click();
-
-  const sheet = dialog(page);
-  await expect(sheet.locator('[data-test="interval-row"]')).toHaveCount(2);
-  await expect(sheet.locator('[data-test="entry"]').first()).toHaveValue('09:00');
-  // The second row becomes Remote.
+  const pastDay = page.locator('.screen-host[data-route="frame.day-record-detail"]').last();
+  await pastDay.locator('[data-test="add"]').click();
   await sheet.locator('[data-test="kind"]').nth(1).click();
-  await sheet.getByRole('option', { name: 'Remote' }).click();
-  await shoot(page, 'time-tracking-add-intervals');
+  await sheet.getByRole('option', { name: 'Training' }).click();
   await sheet.getByRole('button', { name: es('AcceptButton') }).click();
   await expect(sheet).toHaveCount(0);
+  const filled = pastDay.locator('[data-test="record"]');
+  await expect(filled.locator('[data-test="record-kind"]')).toHaveText(['Normal', 'Training']);
+  await shoot(page, 'time-tracking-day-detail');
 
-  const records = detail.locator('[data-test="record"]');
-  await expect(records).toHaveCount(2);
-  await expect(records.locator('[data-test="record-kind"]')).toHaveText(['Normal', 'Remote']);
-
-  // Edit the first: kind Training and new times; the server's echo keeps what was chosen.
-  await records.first().locator('[data-test="edit"]').click();
-  await expect(sheet.locator('[data-test="kind"]')).toHaveAttribute('data-kind', 'Normal');
-  await sheet.locator('[data-test="kind"]').click();
-  await sheet.getByRole('option', { name: 'Training' }).click();
-  await sheet.locator('[data-test="entry"]').fill('08:30');
+  // An interval over a recorded one is refused with the server's message; nothing is lost.
+  await pastDay.locator('[data-test="add-link"]').click();
+  await sheet.locator('[data-test="entry"]').fill('13:30');
   await sheet.locator('[data-test="exit"]').fill('15:30');
   await sheet.getByRole('button', { name: es('AcceptButton') }).click();
-  // 08:30-15:30 runs into the 15:00-18:00 record: refused, the dialog keeps what was typed.
-  await expect(sheet.locator('.day-record-dialog__error')).toHaveText('The interval 08:30-15:30 overlaps a clock-in already recorded');
+  await expect(sheet.locator('.day-record-dialog__error')).toHaveText('The interval 13:30-15:30 overlaps a clock-in already recorded');
   await expect(sheet.locator('[data-test="exit"]')).toHaveValue('15:30');
-  await expect(sheet.locator('[data-test="kind"]')).toHaveAttribute('data-kind', 'Training');
-  await shoot(page, 'time-tracking-edit-refused');
-  await sheet.locator('[data-test="exit"]').fill('14:30');
-  await sheet.getByRole('button', { name: es('AcceptButton') }).click();
+  await shoot(page, 'time-tracking-overlap-refused');
+  await sheet.locator('.day-record-dialog__backdrop').click();
   await expect(sheet).toHaveCount(0);
-  await expect(records.first()).toContainText('08:30');
-  await expect(records.locator('[data-test="record-kind"]')).toHaveText(['Training', 'Remote']);
-  await shoot(page, 'time-tracking-day-detail');
-  expect(date).toBeTruthy();
+  await expect(filled.locator('[data-test="record-kind"]')).toHaveText(['Normal', 'Training']);
+});
+
+test('a manual-mode user without a schedule registers from a blank interval on the timeline', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'laura.martin');
+  const widget = page.locator('.screen-host[data-route="frame.inbox"] [data-test="day-record-widget"]');
+  await expect(widget.locator('[data-test="register"]')).toBeVisible();
+  await shoot(page, 'time-tracking-widget-manual');
+  await widget.locator('[data-test="register"]').click();
+  const sheet = dialog(page);
+  const accept = sheet.getByRole('button', { name: es('AcceptButton') });
+  await expect(accept).toBeDisabled();
+  await sheet.locator('[data-test="entry"]').fill('00:05');
+  await expect(accept).toBeDisabled();
+  await sheet.locator('[data-test="exit"]').fill('00:35');
+  await accept.click();
+  await expect(sheet).toHaveCount(0);
+  await expect(widget.locator('.day-record-card__registered')).toContainText('30');
 });
 
 test("today's timer runs from its start on the day detail, also when the page's clock jumps", async ({ page }) => {

@@ -4,20 +4,18 @@ import { createScreenLife } from '@/core/framework/screen-life';
 import { createServiceRegistry } from '@/core/framework/services';
 import { createTimelineWorkday } from './timeline-workday';
 
-function setup({ canRegisterWorkday = true, kind = 2, offline = false, current = true, finished = false } = {}) {
+function setup({ canRegisterWorkday = true, kind = 2, finished = false } = {}) {
   const services = createServiceRegistry();
   const bus = createEventBus();
   const heard: unknown[] = [];
   bus.on('kestrava:updateDayRecordWidgetStatus', (value) => heard.push(value?.workday));
-  let resume: (active: boolean) => void = () => undefined;
   const getMyWorkday = vi.fn(async () => ({ date: '2026-12-28', finished }) as never);
   services.register('DayRecordService', { getMyWorkday, checkTimeTrackingAvailability: () => kind === 2 } as never);
   services.register('eventBus', bus);
-  services.register('appState', { loggedUser: { canRegisterWorkday } as never, isAppOffline: offline } as never);
-  services.register('phoneBridge', { app: { onStateChange: (fn: (active: boolean) => void) => ((resume = fn), () => undefined) } } as never);
+  services.register('appState', { loggedUser: { canRegisterWorkday } as never } as never);
   const life = createScreenLife();
-  const timeline = createTimelineWorkday(services, life, () => current);
-  return { timeline, life, heard, getMyWorkday, resume: (active: boolean) => resume(active) };
+  const timeline = createTimelineWorkday(services, life);
+  return { timeline, life, heard, getMyWorkday };
 }
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
@@ -43,17 +41,5 @@ describe('the timeline and today\'s workday', () => {
     await settle();
     expect(getMyWorkday).toHaveBeenCalledTimes(loads);
     expect(timeline.showsWidget).toBe(false);
-  });
-
-  it.each([
-    [true, false, 1],
-    [false, false, 0],
-    [true, true, 0],
-  ])('on a return to the foreground (timeline current %s, offline %s) loads %i times', async (current, offline, loads) => {
-    const { getMyWorkday, resume } = setup({ current, offline });
-    resume(true);
-    resume(false);
-    await settle();
-    expect(getMyWorkday).toHaveBeenCalledTimes(loads);
   });
 });

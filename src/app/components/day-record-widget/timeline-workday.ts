@@ -6,14 +6,14 @@ import type { LoggedUser } from '@/core/auth/types';
 import type { Workday } from '../day-record/day-record-types';
 
 /**
- * Today's workday for the timeline: loaded at every entry of the timeline and when the app comes
- * back to the foreground while the timeline shows and the device is online; every new record is
- * broadcast to the day-record widget. A failed load changes nothing.
+ * Today's workday for the timeline: loaded at every entry of the timeline (and by the timeline
+ * itself when the app comes back to the foreground); every new record is broadcast to the
+ * day-record widget. A failed load changes nothing.
  */
-export function createTimelineWorkday(services: ServiceRegistry, life: ScreenLife, isCurrent: () => boolean) {
+export function createTimelineWorkday(services: ServiceRegistry, life: ScreenLife) {
   const service = services.get('DayRecordService');
   const bus = services.get('eventBus');
-  const appState = services.get('appState') as { loggedUser?: LoggedUser; isAppOffline?: boolean };
+  const appState = services.get('appState') as { loggedUser?: LoggedUser };
   const state = reactive({ workday: undefined as Workday | undefined, isAvailable: false });
 
   async function load(): Promise<void> {
@@ -30,11 +30,6 @@ export function createTimelineWorkday(services: ServiceRegistry, life: ScreenLif
   }
 
   life.on('beforeEnter', () => void load());
-  life.addCleanup(
-    services.get('phoneBridge').app.onStateChange((isActive) => {
-      if (isActive && isCurrent() && !appState.isAppOffline) void load();
-    }),
-  );
 
   return {
     state,

@@ -241,6 +241,19 @@ describe('InboxController: events', () => {
     expect(screen.appState.isAppOffline).toBe(connection === 'none');
   });
 
+  it("the return to the foreground online also asks for today's workday", async () => {
+    const screen = openTimeline({ loggedUser: { canRegisterWorkday: true } });
+    const phone = screen.services.get('phoneBridge') as unknown as { app: { onStateChange: ReturnType<typeof vi.fn> }; network: { connectionType: ReturnType<typeof vi.fn> } };
+    const { getMyWorkday } = screen.services.get('DayRecordService') as unknown as { getMyWorkday: ReturnType<typeof vi.fn> };
+    phone.network.connectionType.mockReturnValue('wifi');
+    screen.navigation.current = 'frame.inbox';
+    await flush();
+    const atEntry = getMyWorkday.mock.calls.length;
+    (phone.app.onStateChange.mock.calls[0][0] as (active: boolean) => void)(true);
+    await flush();
+    expect(getMyWorkday).toHaveBeenCalledTimes(atEntry + 1);
+  });
+
   it('tells the error handler that a timeline listens, until the screen is destroyed', () => {
     const screen = openTimeline();
     expect(screen.appState.nonAvailableItemFromInboxEvent).toBeTypeOf('function');

@@ -7,6 +7,7 @@ import type { GalleryImage, Identifier, Publication } from './publication-types'
 import { openPublication } from './open-publication';
 import './inbox-state';
 import { viewModel } from './view-model';
+import { createTimelineWorkday, type TimelineWorkday } from '@/app/components/day-record-widget/timeline-workday';
 
 export const READ_MARK_DELAY_MS = 700;
 export const SCROLL_HANDLING_DELAY_MS = 100;
@@ -48,6 +49,8 @@ export interface InboxVm {
   getImageSrc(item: Publication): string;
   /** The view hands over how to scroll its list to the top and recompute its size. */
   bindList(list: { scrollToTop(): void; resize(): void }): void;
+  /** Today's workday and whether the day-record widget stands above the list. */
+  dayRecord: TimelineWorkday;
 }
 
 export const InboxController: ScreenController<InboxVm> = ({ services, life }) => {
@@ -75,6 +78,7 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
   let returningFromCard = false;
 
   const vm: InboxVm = viewModel<InboxVm>({
+    dayRecord: markRaw(createTimelineWorkday(services, life)),
     messages: [] as Publication[],
     hasMoreData: false,
     isSyncing: true,
@@ -295,7 +299,10 @@ export const InboxController: ScreenController<InboxVm> = ({ services, life }) =
     phone.app.onStateChange((isActive) => {
       if (!isActive) return;
       appState.isAppOffline = phone.network.connectionType() === 'none';
-      if (navigation.is('frame.inbox') && !appState.isAppOffline) void reloadInbox();
+      if (navigation.is('frame.inbox') && !appState.isAppOffline) {
+        void reloadInbox();
+        void vm.dayRecord.load();
+      }
       list.resize();
     }),
   );

@@ -119,6 +119,7 @@ export function openScreen<Vm>(
   services.register('localizedErrorsFactory', { showLocalizedToast: vi.fn() } as never);
   services.register('fileFactory', { openFile: vi.fn(async () => undefined) } as never);
   services.register('videoPlayerFactory', { setEventListeners: vi.fn(), unsetEventListeners: vi.fn() } as never);
+  services.register('DayRecordService', { getMyWorkday: vi.fn(() => new Promise(() => undefined)), checkTimeTrackingAvailability: vi.fn(() => false) } as never);
   options.register?.(services);
   const life = createScreenLife((error) => {
     throw error;
