@@ -63,6 +63,10 @@ test('clocks in from the timeline widget, sees the clock follow the start, edits
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
   const pending = history.locator(`[data-test="day"]:has(.history-ring--pending):not([data-date="${today}"])`).first();
+  // Back on the history, the current month loads again.
+  await expect(history.locator('.kestrava-spinner')).toHaveCount(0);
+  await expect(history.locator('[data-test="month"]')).toHaveCount(1);
+  await expect(history.locator(`[data-test="day"][data-date="${today}"]`)).toBeVisible();
   for (let months = 1; (await pending.count()) === 0 && months < 3; months++) {
     await history.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
     await expect(history.locator('[data-test="month"]')).toHaveCount(months + 1);
