@@ -12,6 +12,7 @@ import { seedChatMedia } from './chat-media.js';
 import type { StoredFile } from './files/store.js';
 import { seedCatalogue } from './publications/catalogue.js';
 import { seedPublicationActivity } from './publications/activity.js';
+import { seedComments } from './comments.js';
 import type { PublicationStore } from './publications/views.js';
 
 export interface PlatformData {
@@ -81,6 +82,7 @@ function seedMedia(users: User[]): Map<string, MediaFile> {
 export function createSeedData(now: number): PlatformData {
   const users = seedUsers(now);
   const catalogue = seedCatalogue(now);
+  seedComments(catalogue.publications, users, now);
   return {
     companies: seedCompanies(),
     users,

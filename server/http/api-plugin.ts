@@ -11,6 +11,7 @@ import { registerConversationRoutes } from '../routes/conversation-routes.js';
 import { registerChatRoomRoutes } from '../routes/chat-room-routes.js';
 import { registerTimeTrackingRoutes } from '../routes/time-tracking-routes.js';
 import { registerPublicationRoutes } from '../routes/publication-routes.js';
+import { registerCommentRoutes } from '../routes/comment-routes.js';
 import { registerSignOnExchange } from '../routes/sign-on-routes.js';
 import { registerNotificationSettingsRoutes } from '../routes/notification-settings-routes.js';
 import { checkBearerToken } from './auth-hook.js';
@@ -102,6 +103,7 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerChatRoomRoutes(app);
   registerTimeTrackingRoutes(app);
   registerPublicationRoutes(app);
+  registerCommentRoutes(app);
   registerSignOnExchange(app);
   registerNotificationSettingsRoutes(app);
 }

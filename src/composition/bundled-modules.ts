@@ -37,6 +37,13 @@ const modalsByName = new Map(
   Object.entries(modalModules).map(([file, load]) => [file.slice(file.lastIndexOf('/') + 1).replace(/\.vue$/, ''), load]),
 );
 
+// Dialogs of shared widgets, named by their path under src/ ("app/shared/comments/comment-options-dialog").
+const widgetDialogs = import.meta.glob<{ default: Component }>([
+  '/src/app/shared/comments/comment-options-dialog.vue',
+  '/src/templates/shared/comments/comment-reply-dialog.vue',
+]);
+for (const [file, load] of Object.entries(widgetDialogs)) modalsByName.set(file.slice('/src/'.length).replace(/\.vue$/, ''), load);
+
 export const loadModalTemplate: ModalTemplateLoader = async (name) => {
   const load = modalsByName.get(name);
   return load ? (await load()).default : undefined;

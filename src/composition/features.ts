@@ -10,6 +10,7 @@ import { registerNotifications } from '@/app/components/notifications/register';
 import { registerMedia } from '@/app/components/media/register';
 import { registerPush } from '@/core/push/register';
 import { registerPublications } from '@/app/components/inbox/register';
+import { registerComments } from '@/app/components/comments/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -24,4 +25,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerMedia(services);
   registerPush(services);
   registerPublications(services);
+  registerComments(services);
 }
