@@ -3,6 +3,7 @@ import { buildCommentThreads, isReplyHidden } from './comment-threads';
 import { cleanCommentText, formatMentionsBeforeSubmit, hasContent } from './comment-text';
 import { createCommentsService } from './comments-service';
 import type { PublicationComment } from './comment-types';
+import type { HttpFactory } from '@/core/http/http-factory';
 
 const c = (id: number, parentId?: number): PublicationComment => ({ id, parentId, text: `c${id}` });
 const shape = (threads: PublicationComment[]) => threads.map((t) => [t.id, (t.replies ?? []).map((r) => r.id), t.repliesHidden]);
@@ -87,7 +88,10 @@ describe('comment text before sending', () => {
 });
 
 describe('commentsService', () => {
-  const http = () => ({ get: vi.fn(async () => ({ content: [] })), post: vi.fn(async () => ({})), delete: vi.fn(async () => ({ stateId: 3 })), put: vi.fn(), patch: vi.fn(), httpRequest: vi.fn() });
+  const http = () => {
+    const fake = { get: vi.fn(async () => ({ content: [] })), post: vi.fn(async () => ({})), delete: vi.fn(async () => ({ stateId: 3 })), put: vi.fn(), patch: vi.fn(), httpRequest: vi.fn() };
+    return fake as typeof fake & HttpFactory;
+  };
 
   it('sends the text as it is and picks the path of the kind', async () => {
     const httpFactory = http();
