@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appText, currentRoute, goToAddress, recordScreens, resetServer, screensSeen, serverRequests, signInThroughUi, submitLogin, waitForScreen } from './helpers';
 import { avatarBGColor } from '../src/core/global/avatar';
+import { playPhone } from './test-phone';
+import { shoot } from './screenshots';
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
@@ -102,4 +104,41 @@ test('a link tap in a publication body reports the interaction to the server and
   await expect
     .poll(async () => (await serverRequests(request, { method: 'POST' })).filter((seen) => seen.path.endsWith('/105/interact')).map((seen) => seen.bodyKeys))
     .toEqual([expect.arrayContaining(['element', 'link'])]);
+});
+
+test('on an Android phone a newer store version shows the banner, and UPDATE opens the Google Play page', async ({ page, request }) => {
+  const googlePlay = 'https://play.google.com/store/apps/details?id=com.brightfolk.test';
+  const patched = await request.patch('/__control/companies/brightfolk/configuration', { data: { appAndroidVersion: '1.1.0', googlePlay } });
+  expect(patched.ok()).toBe(true);
+  // The store page itself is out of reach of the tests: it answers from here.
+  await page.context().route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
+  await playPhone(page, { platform: 'android' });
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  const banner = page.locator('.update-notification');
+  await expect(banner).toBeVisible();
+  const opened = page.waitForEvent('popup');
+  await banner.getByRole('button', { name: appText('es', 'feedback.newVersion.download') }).click();
+  expect((await opened).url()).toBe(googlePlay);
+});
+
+test('the open more menu stands over the "+" button, so its last row can be tapped', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  const fab = page.locator('.action-fab__main');
+  await expect(fab).toBeVisible();
+  await page.locator('#bottom-menu-bar [data-section="more"]').click();
+  const menu = page.locator('[data-submenu="more"]');
+  await expect(menu).toHaveClass(/bottom-menu__submenu--open/);
+  // Once the menu has slid up, the point where the "+" stands belongs to the menu.
+  await expect
+    .poll(async () =>
+      fab.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('[data-submenu="more"]') !== null;
+      }),
+    )
+    .toBe(true);
+  await shoot(page, 'more-menu-over-fab');
 });

@@ -45,7 +45,7 @@ import '@/core/framework/core-services';
 export interface KestravaOptions {
   history?: RouterHistory;
   /** The phone's keychain and settings file, when a test plays the phone. */
-  testPhone?: Pick<PhoneBridge, 'secureStorage'> & { sqlOpener: ReturnType<typeof createSqlDatabaseOpener> };
+  testPhone?: Pick<PhoneBridge, 'secureStorage'> & Partial<Pick<PhoneBridge, 'platform'>> & { sqlOpener: ReturnType<typeof createSqlDatabaseOpener> };
 }
 
 /**
@@ -87,6 +87,7 @@ export function createKestrava(options: KestravaOptions = {}): {
   // The phone bridge: each wrapper picks the phone or the browser once.
   const bridge = createPhoneBridge({
     ...(options.testPhone ? { secureStorage: options.testPhone.secureStorage } : {}),
+    ...(options.testPhone?.platform ? { platform: options.testPhone.platform } : {}),
     // In a desktop browser the sign-on returns come through the app's return page.
     app: createAppBridge({ urlScheme: appConstants.customUrlScheme }),
   });

@@ -160,7 +160,8 @@ export function createGlobalService(deps: GlobalServiceDeps): GlobalService {
         language: appState.loggedUserLanguage || deps.appConstants.defaultLanguage,
       }),
     async isMajorUpdateAvailable() {
-      if (!deps.platform.isNative) return false;
+      // Store versions exist only for the phone platforms.
+      if (deps.platform.platform === 'web') return false;
       if (deps.sessionStorage.getItem('hideUpdateNotification') !== null) {
         appState.isUpdateAvailable = false;
         return false;

@@ -1,3 +1,4 @@
+import type { PlatformInfo, PlatformName } from '../platform';
 import type { SecureStorage } from '../secure-storage';
 import type { SqlDatabaseOpener } from '../sql-database';
 
@@ -15,11 +16,17 @@ export interface TestPhoneStore {
    * The start-up bench plays a phone this way, whose settings file opens at once.
    */
   keychainOnly?: boolean;
+  /**
+   * The phone platform whose name the app reads (its store, its back button); the plug-ins stay
+   * the browser's, so the app still counts as not native.
+   */
+  platform?: Exclude<PlatformName, 'web'>;
 }
 
 export interface TestPhone {
   secureStorage: SecureStorage;
   sqlOpener: SqlDatabaseOpener;
+  platform?: PlatformInfo;
 }
 
 /** A store key that, while set, makes every open of the settings file fail. */
@@ -79,7 +86,11 @@ export function createTestPhone(store: TestPhoneStore): TestPhone {
       };
     },
   };
-  return { secureStorage, sqlOpener: store.keychainOnly ? NO_SETTINGS_FILE : sqlOpener };
+  return {
+    secureStorage,
+    sqlOpener: store.keychainOnly ? NO_SETTINGS_FILE : sqlOpener,
+    ...(store.platform ? { platform: Object.freeze({ isNative: false, platform: store.platform }) } : {}),
+  };
 }
 
 const NO_SETTINGS_FILE: SqlDatabaseOpener = {
