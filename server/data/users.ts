@@ -47,6 +47,12 @@ export const demoUserDefinitions: readonly DemoUserDefinition[] = [
   { id: 1012, username: 'expired.password', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER], status: 'credentialsExpired', name: 'Irene', surname: 'Gil', description: 'refused: CredentialsExpiredException' },
   { id: 1013, username: 'pending.activation', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER], status: 'notActivated', name: 'Hugo', surname: 'Ramos', description: 'refused: AccountNotActivatedException' },
   { id: 1014, username: 'no.roles', companyId: BRIGHTFOLK_COMPANY_ID, roles: [], name: 'Sara', surname: 'Ortiz', description: 'refused: InternalAuthenticationServiceException (no roles)' },
+  { id: 1015, username: 'zoe.dangelo', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER], name: 'Zoë', surname: "D'Angelo", description: 'employee (name with an apostrophe)',
+    avatar: true, extra: { companyPosition: 'Diseñadora', headquarter: HEADQUARTERS.madrid } },
+  { id: 1016, username: 'wang.xiaoming', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER], name: '小明', surname: '王', description: 'employee (name in Chinese script)',
+    extra: { companyPosition: '工程师' } },
+  { id: 1017, username: 'jose.nunez', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER], name: 'José', surname: 'Ñúñez-Álvarez', description: 'employee (accented name, nickname)',
+    extra: { privateInfo: { nickname: 'Pepe' }, headquarter: HEADQUARTERS.barcelona } },
   { id: 1101, username: 'sofia.acme', companyId: ACME_COLORS_COMPANY_ID, roles: [USER], name: 'Sofía', surname: 'Navarro', description: 'employee of Acme Colors (custom colours, chat off)' },
   { id: 1201, username: 'sso.employee', companyId: ACME_SSO_COMPANY_ID, roles: [USER], name: 'Marc', surname: 'Ferrer', description: 'refused here: InsufficientAuthenticationException (company with its own app)' },
 ];

@@ -12,6 +12,7 @@ import { registerChatRoomRoutes } from '../routes/chat-room-routes.js';
 import { registerTimeTrackingRoutes } from '../routes/time-tracking-routes.js';
 import { registerPublicationRoutes } from '../routes/publication-routes.js';
 import { registerCommentRoutes } from '../routes/comment-routes.js';
+import { registerUserDirectoryRoutes } from '../routes/user-directory-routes.js';
 import { registerSignOnExchange } from '../routes/sign-on-routes.js';
 import { registerNotificationSettingsRoutes } from '../routes/notification-settings-routes.js';
 import { checkBearerToken } from './auth-hook.js';
@@ -104,6 +105,7 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerTimeTrackingRoutes(app);
   registerPublicationRoutes(app);
   registerCommentRoutes(app);
+  registerUserDirectoryRoutes(app);
   registerSignOnExchange(app);
   registerNotificationSettingsRoutes(app);
 }

@@ -11,6 +11,7 @@ import { registerMedia } from '@/app/components/media/register';
 import { registerPush } from '@/core/push/register';
 import { registerPublications } from '@/app/components/inbox/register';
 import { registerComments } from '@/app/components/comments/register';
+import { registerUsers } from '@/app/components/users/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -26,4 +27,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerPush(services);
   registerPublications(services);
   registerComments(services);
+  registerUsers(services);
 }

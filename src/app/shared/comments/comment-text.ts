@@ -14,6 +14,11 @@ export function formatMentionsBeforeSubmit(html: string): string {
     }
     const rendered = tag.querySelector('.mention');
     const name = (rendered ? (rendered.querySelector('.mention__name')?.textContent ?? rendered.textContent?.replace(/^@/, '')) : tag.textContent) ?? '';
+    // A mention whose name was erased in the box is gone.
+    if (!name.trim()) {
+      tag.remove();
+      continue;
+    }
     for (const attribute of Array.from(tag.attributes)) if (attribute.name !== 'id') tag.removeAttribute(attribute.name);
     tag.textContent = name.trim();
   }

@@ -1,0 +1,45 @@
+import type { ServiceRegistry } from '@/core/framework/services';
+import { lazyAsyncService } from '@/core/lazy-service';
+import type { UsersService } from './users-service';
+
+declare module '@/core/framework/services' {
+  interface ServiceMap {
+    usersService: UsersService;
+  }
+}
+
+declare module '@/core/framework/app-state' {
+  interface AppState {
+    /** A mention list shows over the screen. */
+    isMentionsListOpen?: boolean;
+  }
+}
+
+/** The users API: the people lists, the user's own file, public profiles and the person's card. */
+export function registerUsers(services: ServiceRegistry): void {
+  const httpFactory = services.get('httpFactory');
+  const translator = services.get('translator');
+  services.register(
+    'usersService',
+    lazyAsyncService(
+      () =>
+        import('./users-service').then((m) =>
+          m.createUsersService({
+            httpFactory,
+            modalFactory: services.get('modalFactory'),
+            showLongToast: (text) => services.get('toastFactory').showLongToast(text),
+            translate: (key) => translator.instant(key),
+          }),
+        ),
+      {
+        getActiveUsers: true,
+        getActiveUsersByName: true,
+        getAnniversaryUsers: true,
+        getPersonalDataUserInfo: true,
+        getCompanyDataUserInfo: true,
+        getPublicUserInfo: true,
+        openUserDialog: true,
+      },
+    ),
+  );
+}

@@ -1,0 +1,101 @@
+/** A user the mention list offers. */
+export interface MentionCandidate {
+  id: number;
+  name?: string;
+  surname?: string;
+  companyPosition?: string;
+  avatarThumbnailSUrl?: string;
+  avatarThumbnailMUrl?: string;
+  avatarUrl?: string;
+}
+
+export interface MentionTrigger {
+  node: Text;
+  /** Offset of the "@" in the node. */
+  start: number;
+  /** Offset of the caret. */
+  end: number;
+  term: string;
+}
+
+// "@" at the start of a text run or after a blank, then the word up to the caret.
+const TRIGGER = /(?:^|[ \u00a0\n\t])@([^\s\u00a0@]*)$/;
+
+/** The "@" and word the caret stands after in the box, if any (never inside a mention). */
+export function mentionTriggerAt(box: HTMLElement, selection: Selection | null = window.getSelection()): MentionTrigger | undefined {
+  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return undefined;
+  const node = selection.anchorNode;
+  if (!node || node.nodeType !== Node.TEXT_NODE || !box.contains(node)) return undefined;
+  if ((node.parentElement as HTMLElement | null)?.closest('mention, .mention')) return undefined;
+  const text = (node as Text).data.slice(0, selection.anchorOffset);
+  const found = TRIGGER.exec(text);
+  if (!found) return undefined;
+  const term = found[1];
+  return { node: node as Text, start: text.length - term.length - 1, end: selection.anchorOffset, term };
+}
+
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The markup a chosen user becomes in the box: the mention tag around the rendered mention. The
+ * rendered part is not editable, so the caret never edits a name letter by letter.
+ */
+export function getMentionHtmlText(user: Pick<MentionCandidate, 'id' | 'name' | 'surname'>): string {
+  const id = Number(user.id);
+  if (!Number.isSafeInteger(id) || id <= 0) return '';
+  const name = escapeText(`${user.name ?? ''} ${user.surname ?? ''}`.trim());
+  return `<mention id="${id}"><span class="mention" contenteditable="false">@<span class="mention__name">${name}</span></span></mention>`;
+}
+
+/** Puts the mention and one no-break space in place of the "@" and the word. */
+export function insertMention(trigger: MentionTrigger, markup: string): void {
+  const range = document.createRange();
+  range.setStart(trigger.node, trigger.start);
+  range.setEnd(trigger.node, trigger.end);
+  range.deleteContents();
+  const holder = document.createElement('template');
+  holder.innerHTML = `${markup}&nbsp;`;
+  range.insertNode(holder.content);
+}
+
+/** The caret after the last content of the element. */
+export function moveCursorPositionToEnd(element: HTMLElement): void {
+  const selection = window.getSelection();
+  if (!selection) return;
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  range.collapse(false);
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
+/**
+ * Searches for the latest word only: a reply for a word the user has since changed is dropped.
+ * A failure leaves the candidates as they were.
+ */
+export function createMentionSearch(
+  search: (term: string) => Promise<{ content?: MentionCandidate[] }>,
+  show: (candidates: MentionCandidate[]) => void,
+) {
+  let latest: string | undefined;
+  return {
+    searchUsers(term: string | undefined) {
+      if (!term) {
+        latest = undefined;
+        show([]);
+        return Promise.resolve();
+      }
+      latest = term;
+      return search(term).then(
+        (reply) => {
+          if (latest === term) show(reply?.content ?? []);
+        },
+        () => undefined,
+      );
+    },
+    clear() {
+      latest = undefined;
+      show([]);
+    },
+  };
+}
