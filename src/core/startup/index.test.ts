@@ -33,11 +33,15 @@ const fake = <T>(value: Partial<T>) => value as T;
 /** The whole start-up of the desktop preview, with the app's collaborators faked at their seams. */
 function boot({ token, hasViewedTutorial }: { token?: string; hasViewedTutorial?: string } = {}) {
   const services = createServiceRegistry();
-  // Features of later builds, registered by name as they will be.
+  // The features' services that the start-up calls, registered by name as the composition does.
   const saml2AuthService = { handleAuthorizeRedirection: vi.fn() };
   const externalAuthenticationService = { getLoginConfiguration: vi.fn(async () => ({ id: 1 })) };
   services.register('saml2AuthService' as never, saml2AuthService as never);
   services.register('externalAuthenticationService' as never, externalAuthenticationService as never);
+  services.register('oAuthAuthenticationService' as never, { handleAuthorizeRedirection: vi.fn() } as never);
+  services.register('chatXmppService' as never, { pauseConnection: vi.fn(), resumeConnection: vi.fn() } as never);
+  services.register('logoutService' as never, { logout: vi.fn() } as never);
+  services.register('pushNotificationsFactory' as never, { initialize: async () => '' } as never);
   const settings = new Map<string, unknown>([['language', 'es'], ['hasViewedTutorial', hasViewedTutorial ?? false]]);
   const visited: string[] = [];
   const navigation = fake<Navigation>({

@@ -13,9 +13,9 @@ import { installDebugTools } from './debug-tools';
 import { createHardwareBackButton, type HardwareBackButton } from './hardware-back';
 import { installKeyboardEvents } from './keyboard-events';
 import { runPlatformReady } from './platform-ready';
-import { late, registeredOr } from './service-lookup';
+import { late } from './service-lookup';
 import { createSignOnReturns } from './sign-on-returns';
-import { createStartupStandIns, type StartupCollaborators } from './stand-ins';
+import type { StartupCollaborators } from './startup-collaborators';
 import { PUSH_PROBLEMS_URL } from './startup-settings';
 import { createStartupFlags } from './startup-state';
 import { createUniversalLinkHandler, type UniversalLinkHandler } from './universal-links';
@@ -23,7 +23,7 @@ import { createUrlSchemeHandler } from './url-scheme';
 import { runWrapperStart } from './wrapper-start';
 
 export { createSignOnReturns, type SignOnKind, type SignOnReturns, type SignOnWait } from './sign-on-returns';
-export { createStartupStandIns, type StartupCollaborators } from './stand-ins';
+export type { StartupCollaborators } from './startup-collaborators';
 export type { HardwareBackButton, BackHandler } from './hardware-back';
 export type { UniversalLinkEvent, UniversalLinkHandler } from './universal-links';
 
@@ -54,9 +54,9 @@ export function createStartupBridges(given: Partial<StartupBridges> = {}): Start
   };
 }
 
-function standInsOf(services: ServiceRegistry): StartupCollaborators {
-  const standIns = createStartupStandIns(late(() => services.get('navigation')));
-  const pick = <K extends keyof StartupCollaborators>(name: K) => late(() => registeredOr(services, name, standIns[name]));
+function featureServicesOf(services: ServiceRegistry): StartupCollaborators {
+  // A feature that is missing from the composition fails at its first use, loudly.
+  const pick = <K extends keyof StartupCollaborators>(name: K) => late(() => services.get(name as never) as StartupCollaborators[K]);
   return {
     chatXmppService: pick('chatXmppService'),
     saml2AuthService: pick('saml2AuthService'),
@@ -77,7 +77,7 @@ export function registerStartupServices(
   options: { browserPackageName?: string } = {},
 ): StartupBridges {
   const bridges = createStartupBridges(given);
-  const lookup = standInsOf(services);
+  const lookup = featureServicesOf(services);
   services.register('startupBridges', bridges);
   if (!services.has('platformInfo')) services.register('platformInfo', bridges.platform);
   if (!services.has('appBridge')) services.register('appBridge', bridges.appBridge);
@@ -143,7 +143,7 @@ export function startApplication(services: ServiceRegistry, options: StartupOpti
   const deviceFactory = services.get('deviceFactory');
   const crashlyticsService = services.get('crashlyticsService');
   const globalService = services.get('globalService');
-  const lookup = standInsOf(services);
+  const lookup = featureServicesOf(services);
   const flags = createStartupFlags();
   const isUserLogged =
     options.isUserLogged ??
