@@ -13,6 +13,7 @@ import type { StoredFile } from './files/store.js';
 import { seedCatalogue } from './publications/catalogue.js';
 import { seedPublicationActivity } from './publications/activity.js';
 import { seedComments } from './comments.js';
+import { seedKnowledge } from './publications/knowledge.js';
 import type { PublicationStore } from './publications/views.js';
 
 export interface PlatformData {
@@ -83,6 +84,7 @@ export function createSeedData(now: number): PlatformData {
   const users = seedUsers(now);
   const catalogue = seedCatalogue(now);
   seedComments(catalogue.publications, users, now);
+  const library = seedKnowledge(now);
   return {
     companies: seedCompanies(),
     users,
@@ -94,7 +96,12 @@ export function createSeedData(now: number): PlatformData {
     experiences: seedExperiences(users, now),
     chatRooms: seedChatRooms(users, now),
     timeTracking: seedTimeTracking(users, now),
-    publications: { categories: catalogue.categories, publications: catalogue.publications, activity: seedPublicationActivity() },
+    publications: {
+      categories: catalogue.categories,
+      publications: [...catalogue.publications, ...library.articles],
+      activity: seedPublicationActivity(),
+      knowledge: library.knowledge,
+    },
     files: catalogue.files,
   };
 }

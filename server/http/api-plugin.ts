@@ -13,6 +13,7 @@ import { registerTimeTrackingRoutes } from '../routes/time-tracking-routes.js';
 import { registerPublicationRoutes } from '../routes/publication-routes.js';
 import { registerCommentRoutes } from '../routes/comment-routes.js';
 import { registerUserDirectoryRoutes } from '../routes/user-directory-routes.js';
+import { registerKnowledgeRoutes } from '../routes/knowledge-routes.js';
 import { registerSignOnExchange } from '../routes/sign-on-routes.js';
 import { registerNotificationSettingsRoutes } from '../routes/notification-settings-routes.js';
 import { checkBearerToken } from './auth-hook.js';
@@ -106,6 +107,7 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerPublicationRoutes(app);
   registerCommentRoutes(app);
   registerUserDirectoryRoutes(app);
+  registerKnowledgeRoutes(app);
   registerSignOnExchange(app);
   registerNotificationSettingsRoutes(app);
 }

@@ -158,7 +158,7 @@ export function registerPublicationRoutes(app: FastifyInstance): void {
   function timelineOf(user: User): StoredPublication[] {
     const now = app.platform.now();
     return store()
-      .publications.filter((p) => p.companyId === user.companyId && p.publicationDate <= now)
+      .publications.filter((p) => p.companyId === user.companyId && p.publicationDate <= now && !p.libraryOnly)
       .sort((a, b) => timelineDate(b) - timelineDate(a));
   }
 
@@ -356,7 +356,7 @@ export function publicationBadgeCounts(app: FastifyInstance, user: User): { time
   const { publications } = app.platform.data;
   const now = app.platform.now();
   const unread = publications.publications.filter(
-    (p) => p.companyId === user.companyId && p.publicationDate <= now && !p.unavailable && !isRead(publications, user, p),
+    (p) => p.companyId === user.companyId && p.publicationDate <= now && !p.unavailable && !p.libraryOnly && !isRead(publications, user, p),
   );
   return {
     timeline: unread.length,

@@ -91,6 +91,8 @@ export interface StoredPublication {
   readByDefault: boolean;
   /** No longer available: listed, but its detail answers with a localized error. */
   unavailable?: boolean;
+  /** Kept in the knowledge centre only, never on the timeline. */
+  libraryOnly?: boolean;
   /** Questionnaires: their nodes, the first one first. */
   questions?: QuestionnaireQuestion[];
 }

@@ -1,3 +1,4 @@
+import type { KnowledgeStore } from './knowledge.js';
 import type { LanguageCode } from '../enums.js';
 import type { User } from '../types.js';
 import { MESSAGE_STATES, PUBLICATION_KIND, type PublicationActivity, type PublicationCategory, type PublicationKind, type QuestionnaireQuestion, type StoredPublication } from './types.js';
@@ -9,6 +10,7 @@ export interface PublicationStore {
   categories: PublicationCategory[];
   publications: StoredPublication[];
   activity: PublicationActivity;
+  knowledge: KnowledgeStore;
 }
 
 /** The language the platform answers a user in: the user's own, else the company's (Spanish). */
