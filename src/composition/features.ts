@@ -12,6 +12,7 @@ import { registerPush } from '@/core/push/register';
 import { registerPublications } from '@/app/components/inbox/register';
 import { registerComments } from '@/app/components/comments/register';
 import { registerUsers } from '@/app/components/users/register';
+import { registerKnowledgeCenter } from '@/app/components/knowledge-center/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -28,4 +29,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerPublications(services);
   registerComments(services);
   registerUsers(services);
+  registerKnowledgeCenter(services);
 }
