@@ -69,9 +69,6 @@ test('the reader opens the knowledge centre, swipes the highlights and walks cat
 });
 
 test('a search finds seeded articles and folders, and the text reaches the server whole', async ({ page, request }) => {
-  const errors: string[] = [];
-  page.on('console', (m) => errors.push(m.type() + ' ' + m.text()));
-  page.on('pageerror', (e) => errors.push('PAGEERROR ' + e.message + e.stack));
   await page.goto('/');
   await signInThroughUi(page, 'ana.garcia');
   await page.locator('[data-section="knowledge-center"]').click();
@@ -79,8 +76,6 @@ test('a search finds seeded articles and folders, and the text reaches the serve
   await page.locator('.knowledge-bar__search:visible').click();
   await waitForScreen(page, 'frame.knowledge-center-search');
   const search = screen(page, 'frame.knowledge-center-search');
-  await page.screenshot({ path: '/tmp/shots13/debug-search.png' });
-  console.log(errors.join('\n'));
   const input = page.locator('.filter-bar__input:visible');
   await input.fill('gastos');
   await expect(search.locator('.knowledge-folder__folder')).toHaveText(['Viajes y gastos']);

@@ -70,6 +70,8 @@ export const KnowledgeCenterCategoryController: ScreenController<KnowledgeCenter
   let list = { scrollToTop: () => {} };
   let shown = false;
   let readIds = new Set<string>();
+  // A later page without items: the list ends there.
+  let emptyLaterPage = false;
 
   // Pages load one at a time: a trigger that fires during a load shares it, a reload drops older
   // replies, and a later page without items ends the list and keeps what is shown.
@@ -77,6 +79,7 @@ export const KnowledgeCenterCategoryController: ScreenController<KnowledgeCenter
     listType: LIST_CONTENT_TYPE.PUBLICATION,
     fetchPage: async (page) => {
       const reply = await knowledge.getKnowledgePills(vm.categoryId, page, vm.filterText);
+      emptyLaterPage = page > 0 && !(isFolderPage(reply) ? reply.contents : reply)?.content?.length;
       if (!isFolderPage(reply)) return reply;
       if (reply.category) {
         vm.title = reply.category.name;
@@ -137,7 +140,7 @@ export const KnowledgeCenterCategoryController: ScreenController<KnowledgeCenter
     try {
       const outcome = await load();
       if (outcome === 'superseded') return;
-      vm.hasMoreData = pages.canLoadMore.value;
+      vm.hasMoreData = pages.canLoadMore.value && !emptyLaterPage;
       vm.forceReload = false;
       void splashScreen.hide().catch(() => undefined);
     } catch (failure) {

@@ -68,6 +68,8 @@ export const KnowledgeCenterController: ScreenController<KnowledgeCenterVm> = ({
   const logger = console;
 
   let lastCount = 0;
+  // A later page without items: the list ends there.
+  let emptyLaterPage = false;
   // One list of pages: a load asked while another runs shares it, a reload drops older replies,
   // and a later page without items ends the list without emptying it.
   const recent = createPagedList<KnowledgePill>({
@@ -75,6 +77,7 @@ export const KnowledgeCenterController: ScreenController<KnowledgeCenterVm> = ({
     fetchPage: async (page) => {
       const reply = await knowledge.getRecentKnowledgePills(page);
       lastCount = Number(reply.newContents) || 0;
+      emptyLaterPage = page > 0 && !reply.contents?.content?.length;
       return reply.contents;
     },
   });
@@ -137,7 +140,7 @@ export const KnowledgeCenterController: ScreenController<KnowledgeCenterVm> = ({
       const outcome = await load();
       if (outcome === 'superseded') return;
       vm.recentPillsCount = lastCount;
-      vm.hasMoreContent = recent.canLoadMore.value;
+      vm.hasMoreContent = recent.canLoadMore.value && !emptyLaterPage;
     } catch (failure) {
       vm.hasMoreContent = false;
       logger.error('Knowledge centre: recent articles not loaded', failure);
