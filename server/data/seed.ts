@@ -85,6 +85,8 @@ export function createSeedData(now: number): PlatformData {
   const catalogue = seedCatalogue(now);
   seedComments(catalogue.publications, users, now);
   const library = seedKnowledge(now);
+  // The same list: its comments are kept with it.
+  catalogue.publications.push(...library.articles);
   return {
     companies: seedCompanies(),
     users,
@@ -98,7 +100,7 @@ export function createSeedData(now: number): PlatformData {
     timeTracking: seedTimeTracking(users, now),
     publications: {
       categories: catalogue.categories,
-      publications: [...catalogue.publications, ...library.articles],
+      publications: catalogue.publications,
       activity: seedPublicationActivity(),
       knowledge: library.knowledge,
     },
