@@ -69,7 +69,7 @@ test('OpenID Connect: the selection button opens the options, the provider signs
   // A tap outside closes it; the button opens it again.
   // (Taps during the opening animation are not taken, so the tap is repeated until one is.)
   await expect(async () => {
-    await page.mouse.click(195, 120);
+    await page.locator('ion-modal ion-backdrop').click({ position: { x: 20, y: 20 }, force: true });
     await expect(dialog).toBeHidden({ timeout: 1000 });
   }).toPass();
   await ssoButtons(page).click();
