@@ -12,6 +12,7 @@ import { registerPush } from '@/core/push/register';
 import { registerPublications } from '@/app/components/inbox/register';
 import { registerComments } from '@/app/components/comments/register';
 import { registerUsers } from '@/app/components/users/register';
+import { registerMention } from '@/app/shared/mention/register';
 import { registerKnowledgeCenter } from '@/app/components/knowledge-center/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
@@ -29,5 +30,6 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerPublications(services);
   registerComments(services);
   registerUsers(services);
+  registerMention(services);
   registerKnowledgeCenter(services);
 }

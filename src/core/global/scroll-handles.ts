@@ -13,6 +13,8 @@ export interface ScrollHandles {
 export interface ScrollControl {
   resize(): void;
   scrollBottom(animate: boolean): void;
+  /** The area stands at its end. */
+  isAtBottom(): boolean;
 }
 
 export function createScrollHandles(): ScrollHandles {

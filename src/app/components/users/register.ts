@@ -8,13 +8,6 @@ declare module '@/core/framework/services' {
   }
 }
 
-declare module '@/core/framework/app-state' {
-  interface AppState {
-    /** A mention list shows over the screen. */
-    isMentionsListOpen?: boolean;
-  }
-}
-
 /** The users API: the people lists, the user's own file, public profiles and the person's card. */
 export function registerUsers(services: ServiceRegistry): void {
   const httpFactory = services.get('httpFactory');

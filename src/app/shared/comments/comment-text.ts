@@ -1,29 +1,6 @@
-/**
- * A rendered mention reduced to its plain tag: `<mention id="7">Ana López</mention>`. The tag is
- * found as an element with a numeric id, whatever letters the name is written in.
- */
-export function formatMentionsBeforeSubmit(html: string): string {
-  if (!html.includes('<mention')) return html;
-  const holder = document.createElement('template');
-  holder.innerHTML = html;
-  for (const tag of Array.from(holder.content.querySelectorAll('mention'))) {
-    const id = tag.getAttribute('id') ?? '';
-    if (!/^[0-9]+$/.test(id)) {
-      tag.replaceWith(document.createTextNode(tag.textContent ?? ''));
-      continue;
-    }
-    const rendered = tag.querySelector('.mention');
-    const name = (rendered ? (rendered.querySelector('.mention__name')?.textContent ?? rendered.textContent?.replace(/^@/, '')) : tag.textContent) ?? '';
-    // A mention whose name was erased in the box is gone.
-    if (!name.trim()) {
-      tag.remove();
-      continue;
-    }
-    for (const attribute of Array.from(tag.attributes)) if (attribute.name !== 'id') tag.removeAttribute(attribute.name);
-    tag.textContent = name.trim();
-  }
-  return holder.innerHTML;
-}
+import { formatMentionsBeforeSubmit } from '@/app/shared/mention/mention-markup';
+
+export { formatMentionsBeforeSubmit };
 
 // An empty line left by the editable box at the end of the text or of a line.
 const EMPTY_LINE_END = /(?:<div>)?(?:<br\s*\/?>)*(?:<\/div>)?$/;

@@ -34,18 +34,7 @@ export function mentionTriggerAt(box: HTMLElement, selection: Selection | null =
   return { node: node as Text, start: text.length - term.length - 1, end: selection.anchorOffset, term };
 }
 
-const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-/**
- * The markup a chosen user becomes in the box: the mention tag around the rendered mention. The
- * rendered part is not editable, so the caret never edits a name letter by letter.
- */
-export function getMentionHtmlText(user: Pick<MentionCandidate, 'id' | 'name' | 'surname'>): string {
-  const id = Number(user.id);
-  if (!Number.isSafeInteger(id) || id <= 0) return '';
-  const name = escapeText(`${user.name ?? ''} ${user.surname ?? ''}`.trim());
-  return `<mention id="${id}"><span class="mention" contenteditable="false">@<span class="mention__name">${name}</span></span></mention>`;
-}
+export { getMentionHtmlText } from './mention-markup';
 
 /** Puts the mention and one no-break space in place of the "@" and the word. */
 export function insertMention(trigger: MentionTrigger, markup: string): void {
@@ -58,29 +47,22 @@ export function insertMention(trigger: MentionTrigger, markup: string): void {
   range.insertNode(holder.content);
 }
 
-/** The caret after the last content of the element. */
-export function moveCursorPositionToEnd(element: HTMLElement): void {
-  const selection = window.getSelection();
-  if (!selection) return;
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  range.collapse(false);
-  selection.removeAllRanges();
-  selection.addRange(range);
-}
+export { moveCursorPositionToEnd } from './mention-markup';
 
 /**
  * Searches for the latest word only: a reply for a word the user has since changed is dropped.
- * A failure leaves the candidates as they were.
+ * A word shorter than `minLength` empties the list without asking. A failure leaves the
+ * candidates as they were.
  */
 export function createMentionSearch(
   search: (term: string) => Promise<{ content?: MentionCandidate[] }>,
   show: (candidates: MentionCandidate[]) => void,
+  minLength = 1,
 ) {
   let latest: string | undefined;
   return {
     searchUsers(term: string | undefined) {
-      if (!term) {
+      if (!term || [...term].length < minLength) {
         latest = undefined;
         show([]);
         return Promise.resolve();

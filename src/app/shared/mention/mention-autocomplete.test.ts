@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMentionSearch, getMentionHtmlText, insertMention, mentionTriggerAt, type MentionCandidate } from './mention-autocomplete';
-import { cleanCommentText } from './comment-text';
+import { cleanCommentText } from '@/app/shared/comments/comment-text';
 
 function boxWith(html: string, caretText: string, caretOffset: number) {
   const box = document.createElement('div');
