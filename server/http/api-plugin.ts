@@ -16,6 +16,7 @@ import { registerUserDirectoryRoutes } from '../routes/user-directory-routes.js'
 import { registerKnowledgeRoutes } from '../routes/knowledge-routes.js';
 import { registerSignOnExchange } from '../routes/sign-on-routes.js';
 import { registerNotificationSettingsRoutes } from '../routes/notification-settings-routes.js';
+import { registerLinkablePublicationRoutes } from '../routes/linkable-publication-routes.js';
 import { checkBearerToken } from './auth-hook.js';
 import { registerBodyParsers } from './body-parsers.js';
 import { handleApiError } from './error-handler.js';
@@ -110,4 +111,5 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerKnowledgeRoutes(app);
   registerSignOnExchange(app);
   registerNotificationSettingsRoutes(app);
+  registerLinkablePublicationRoutes(app);
 }

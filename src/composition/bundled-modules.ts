@@ -42,6 +42,7 @@ const widgetDialogs = import.meta.glob<{ default: Component }>([
   '/src/app/shared/comments/comment-options-dialog.vue',
   '/src/templates/shared/comments/comment-reply-dialog.vue',
   '/src/app/shared/mention/mention-detail-dialog.vue',
+  '/src/app/shared/internal-links/internal-links-modal.vue',
 ]);
 for (const [file, load] of Object.entries(widgetDialogs)) modalsByName.set(file.slice('/src/'.length).replace(/\.vue$/, ''), load);
 

@@ -13,6 +13,7 @@ import { registerPublications } from '@/app/components/inbox/register';
 import { registerComments } from '@/app/components/comments/register';
 import { registerUsers } from '@/app/components/users/register';
 import { registerMention } from '@/app/shared/mention/register';
+import { registerInternalLinks } from '@/app/shared/internal-links/register';
 import { registerKnowledgeCenter } from '@/app/components/knowledge-center/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
@@ -31,5 +32,6 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerComments(services);
   registerUsers(services);
   registerMention(services);
+  registerInternalLinks(services);
   registerKnowledgeCenter(services);
 }

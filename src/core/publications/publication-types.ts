@@ -33,6 +33,8 @@ export interface LinkablePublication {
   readable?: boolean;
   answeredSurvey?: boolean;
   anonymousSurvey?: boolean;
+  /** Publication date, as the link search gives it. */
+  date?: number;
 }
 
 export interface PublicationResource extends FileResource {

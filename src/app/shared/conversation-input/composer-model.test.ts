@@ -254,7 +254,7 @@ describe('attachments', () => {
 describe('events', () => {
   it('the quote cancel empties the reply; an emptied box holding "<br>" becomes empty', async () => {
     const { props, bus } = setUp({ messageReply: { id: 'm1', user: 'Ana', filteredMessage: 'hi' }, textInput: 'x' });
-    bus.broadcast('kestrava:replyRemove');
+    bus.broadcast('kestrava:replyRemove', undefined);
     props.textInput = '<br>';
     await nextTick();
     expect([props.messageReply, props.textInput]).toEqual([null, '']);
@@ -275,7 +275,7 @@ describe('events', () => {
   it('stop removes every listener', () => {
     const { composer, bus, props } = setUp({ messageReply: { id: 'm1' } });
     composer.stop();
-    bus.broadcast('kestrava:replyRemove');
+    bus.broadcast('kestrava:replyRemove', undefined);
     expect(props.messageReply).toEqual({ id: 'm1' });
   });
 });
