@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetServer, serverRequests, signInThroughUi, goToAddress, waitForScreen } from './helpers';
+import { routeChatTo } from './chat-relay';
+import { shoot } from './screenshots';
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ request }) => resetServer(request));
+
+// A 1×1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+async function openPeopleTeam(page: Page) {
+  await routeChatTo(page);
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  await goToAddress(page, '/chats');
+  await waitForScreen(page, 'frame.user-chats');
+  await page.locator('.user-chats-item').filter({ hasText: 'People team' }).click();
+  await waitForScreen(page, 'frame.user-chat');
+  const screen = page.locator('.screen-host[data-route="frame.user-chat"]');
+  await expect(screen.locator('.chat-flow__message').first()).toBeVisible();
+  return screen;
+}
+
+test('the chat composer: a mention from the third letter, Backspace takes it whole, and a sent mention shows live', async ({ page, request }) => {
+  const screen = await openPeopleTeam(page);
+  const box = screen.locator('#user-chat-input');
+  const list = screen.locator('#mentions-user-chat-input');
+  await box.click();
+  await box.pressSequentially('Hola @Ma');
+  await page.waitForTimeout(400);
+  await expect(list).toHaveCount(0);
+  expect(await serverRequests(request, { path: '/users/exclude-disabled' })).toHaveLength(0);
+  await box.pressSequentially('r');
+  await expect(list.locator('li').filter({ hasText: 'Marta López' })).toBeVisible();
+  await list.locator('li').filter({ hasText: 'Marta López' }).click();
+  await expect(list).toHaveCount(0);
+  await expect(box.locator('mention[id="1002"] .mention')).toHaveText('@Marta López');
+
+  // Backspace at the end of the mention marks it; the next one takes it out whole.
+  await box.press('Backspace');
+  await expect(box.locator('.mention--highlight')).toHaveCount(1);
+  await box.press('Backspace');
+  await expect(box.locator('mention')).toHaveCount(0);
+  await expect(box).toHaveText('Hola');
+
+  await box.pressSequentially(' @Mar');
+  await list.locator('li').filter({ hasText: 'Marta López' }).click();
+  await box.pressSequentially('te escribo');
+  await screen.locator('.conversation-input__send').click();
+  await expect(box).toHaveText('');
+  const mine = screen.locator('.chat-flow__message--own:not(.chat-flow__message--pending)').last();
+  await expect(mine.locator('.mention')).toHaveText('@Marta López', { timeout: 15_000 });
+  await expect(mine).toContainText('te escribo');
+});
+
+test('the chat composer: a document and a gallery picture are shown and removed; the sheet names its choices', async ({ page }) => {
+  const screen = await openPeopleTeam(page);
+  const composer = screen.locator('#conversation-input-user-chat-input');
+  const attach = composer.locator('.conversation-input__attach');
+
+  await attach.click();
+  const sheet = composer.locator('.attachment-sheet');
+  await expect(sheet.locator('.attachment-sheet__option')).toHaveText(['Documentos', 'Cámara', 'Galería']);
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.locator('[data-option="documents"]').click();
+  await (await chooser).setFiles({ name: 'acta-reunión.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF') });
+  await expect(sheet).toHaveCount(0);
+  const documentRow = composer.locator('.composer-attachment--document');
+  await expect(documentRow).toContainText('acta-reunión.pdf');
+  // One attachment at a time: the button goes while one is set; the send button shows.
+  await expect(attach).toHaveCount(0);
+  await expect(composer.locator('.conversation-input__send')).toBeVisible();
+  await documentRow.locator('.composer-attachment__delete').click();
+  await expect(documentRow).toHaveCount(0);
+
+  // The gallery of the browser is a file picker of pictures.
+  await attach.click();
+  const pictureChooser = page.waitForEvent('filechooser');
+  await sheet.locator('[data-option="gallery"]').click();
+  await (await pictureChooser).setFiles({ name: 'pizarra.png', mimeType: 'image/png', buffer: PNG });
+  const preview = composer.locator('.composer-attachment--image img');
+  await expect(preview).toHaveAttribute('src', /^blob:/);
+  await composer.locator('#user-chat-input').click();
+  await composer.locator('#user-chat-input').pressSequentially('La pizarra de hoy');
+  await shoot(page, 'composer-attachment');
+  await composer.locator('.composer-attachment__remove').click();
+  await expect(composer.locator('.composer-attachment--image')).toHaveCount(0);
+  await expect(attach).toBeVisible();
+});
