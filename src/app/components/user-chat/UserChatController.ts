@@ -7,6 +7,12 @@ import type { ChatMessage } from './xmpp/chat-message';
 import { ADMIN_NICK } from './xmpp/chat-message';
 import { chatNickAvatarUrl, readChatNick, readSystemMessage } from './formats/chat-nick';
 import { buildMessageHtml } from './message-html';
+import { SYNCHRONIZATION_KIND } from './chat-room-types';
+import { createOlderPages, nextResumePoint, type HistoryList, type ListPosition } from './chat-history';
+import { createRoomMenu } from './room-menu';
+import { prepareRoomNotificationsDialog, type RoomNotificationsDialog } from './room-notifications-dialog';
+import { chatFailureText, roomErrorMessageKey, roomNodeOf } from './room-errors';
+import { loadOnce } from '@/core/lazy-service';
 import './chat-state';
 
 export const PAGE_SIZE = 100;
@@ -47,6 +53,11 @@ export interface UserChatVm {
   pending: PendingMessage[];
   isSyncing: boolean;
   firstPageLoaded: boolean;
+  olderPageLoading: boolean;
+  /** The full-screen loading overlay: a catch-up on return, an older page. */
+  overlay: boolean;
+  scrollLocked: boolean;
+  headerShadow: boolean;
   noPendingMessages: boolean;
   unreadCount: number;
   dividerMessageId: string | null;
@@ -60,10 +71,18 @@ export interface UserChatVm {
   shownHtml(message: ShownMessage): string;
   sendMessage(text: string): Promise<void>;
   backToBottom(): void;
-  /** The view reports its distance from the bottom of the list. */
-  gotScrolled(distanceFromBottom: number): void;
+  /** Every scroll of the list. */
+  gotScrolled(position: ListPosition): void;
   goBack(): void;
-  bindList(list: { scrollToBottom(): void }): void;
+  goToDetails(): void;
+  showMoreOptions(event?: Event): Promise<void>;
+  /** A link of a message: web addresses to the browser, a few schemes to the phone's handlers. */
+  openInBrowser(url: string): void;
+  bindList(list: ChatList): void;
+}
+
+export interface ChatList extends HistoryList {
+  scrollToBottom(): void;
 }
 
 export const UserChatController: ScreenController<UserChatVm> = ({ services, life, params }) => {
@@ -79,8 +98,18 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
   const phone = services.get('phoneBridge');
   const globalService = services.get('globalService');
   const loggedUser = createLoggedUserSource(appState, services.get('sessionService'));
+  const roomErrorAlert = services.get('roomErrorAlert');
+  const modalFactory = services.get('modalFactory');
+  const logger = services.get('customLogger');
 
-  let list = { scrollToBottom: () => {} };
+  let list: ChatList = {
+    scrollToBottom: () => {},
+    measure: () => ({ scrollTop: 0, scrollHeight: 0, clientHeight: 0 }),
+    scrollTo: () => {},
+    hasElement: () => false,
+  };
+  let roomErrorShown = false;
+  let cancelScrollTimer: (() => void) | undefined;
   let lastAccessDate = Date.now();
   let resumePoint: string | undefined;
   let catchUpRunning = false;
@@ -101,6 +130,10 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
     pending: [] as PendingMessage[],
     isSyncing: true,
     firstPageLoaded: false,
+    olderPageLoading: false,
+    overlay: false,
+    scrollLocked: false,
+    headerShadow: false,
     noPendingMessages: false,
     unreadCount: 0,
     dividerMessageId: null as string | null,
@@ -122,13 +155,50 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
     shownHtml: (message) => vm.replacedMessages[message.id]?.filteredMessage ?? message.filteredMessage,
     sendMessage,
     backToBottom: scrollChatToBottom,
-    gotScrolled: (distance) => {
-      vm.showBackToBottom = distance > 100;
-      if (!vm.showBackToBottom) vm.newMessageCounter = 0;
+    gotScrolled: (position) => {
+      olderPages.gotScrolled(position);
+      cancelScrollTimer?.();
+      cancelScrollTimer = life.setTimeout(() => {
+        vm.headerShadow = !!globalService.gotScrolled('frame.user-chat', 'userChatContentScroll');
+        vm.showBackToBottom = position.scrollHeight - position.clientHeight - position.scrollTop > 100;
+        if (!vm.showBackToBottom) vm.newMessageCounter = 0;
+      }, 100);
     },
     goBack: () => void navigation.go('frame.user-chats'),
+    goToDetails: () => roomMenu.goToDetails(),
+    showMoreOptions: (event) => roomMenu.showMoreOptions(event),
+    openInBrowser: (url) => globalService.openUrlInSystemBrowser(url),
     bindList: (given) => {
       list = given;
+    },
+  });
+
+  const olderPages = createOlderPages({
+    host: vm,
+    node: () => vm.room?.mucRoomJid,
+    list: () => list,
+    getRoomArchivesBeforeDate: (...args) => chatXmppService.getRoomArchivesBeforeDate(...args),
+    setTimeout: (fn, ms) => life.setTimeout(fn, ms),
+  });
+
+  const notificationsDialog = loadOnce(
+    (): Promise<RoomNotificationsDialog> =>
+      prepareRoomNotificationsDialog({
+        modalFactory,
+        chatRoomsService,
+        showShortToast: (key) => toastFactory.showShortToast(key),
+        logError: (text, error) => logger.error(text, error),
+      }),
+  );
+  let dialogPrepared: Promise<RoomNotificationsDialog> | undefined;
+  const roomMenu = createRoomMenu({
+    menu: services.get('optionsMenuFactory'),
+    go: (name, routeParams) => void navigation.go(name, routeParams),
+    later: (fn, ms) => life.setTimeout(fn, ms),
+    dialog: () => (dialogPrepared = notificationsDialog()),
+    room: () => vm.room,
+    setNotificationState: (state) => {
+      if (vm.room) vm.room = { ...vm.room, notificationState: state as ChatRoom['notificationState'] };
     },
   });
 
@@ -167,7 +237,7 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
     if (vm.messages.some((shown) => shown.id === message.id)) return;
     const shown = toShown(message);
     const isChange = Boolean(message.retract.id || message.replace.id);
-    const loading = !vm.firstPageLoaded || catchUpRunning;
+    const loading = !vm.firstPageLoaded || vm.olderPageLoading || catchUpRunning;
     if (loading && shown.date > lastAccessDate && !shown.isSystem && !isChange) vm.unreadCount += 1;
     if (loading && vm.dividerMessageId === null && shown.date > lastAccessDate) {
       const last = vm.messages.at(-1);
@@ -181,7 +251,8 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
       const index = vm.pending.findIndex((entry) => entry.body === message.message);
       if (index >= 0) vm.pending = vm.pending.filter((_entry, at) => at !== index);
     }
-    resumePoint = new Date().toISOString();
+    if (vm.olderPageLoading) return;
+    resumePoint = nextResumePoint(resumePoint, message);
     if (vm.firstPageLoaded && !catchUpRunning) {
       vm.unreadCount = 0;
       vm.dividerMessageId = null;
@@ -195,11 +266,12 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
   }
 
   function onRoomError(stanza: Element): void {
-    if (!vm.room) return;
-    const node = (stanza.getAttribute('from') ?? '').split('@')[0];
-    if (node !== vm.room.mucRoomJid) return;
-    const code = stanza.getElementsByTagName('error')[0]?.getAttribute('code');
-    toastFactory.showLongToast(code === '407' ? 'chatRoom.errors.membershipRequired' : 'ErrorGenericMessage');
+    if (!vm.room || roomErrorShown || roomNodeOf(stanza) !== vm.room.mucRoomJid) return;
+    roomErrorShown = true;
+    void roomErrorAlert
+      .show(roomErrorMessageKey(stanza))
+      .catch(() => undefined)
+      .finally(() => (roomErrorShown = false));
     appState.latestUpdateTimestampUserChats = null;
     void navigation.go('frame.user-chats');
   }
@@ -235,7 +307,9 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
       chatXmppService.getRoomArchivesSinceDate(room.mucRoomJid, resumePoint ?? '', () => {
         catchUpRunning = false;
         vm.isSyncing = false;
-        scrollChatToBottom();
+        vm.overlay = false;
+        // Back from a full-screen picture the list stays where the picture was.
+        if (appState.previousState !== 'navview.image-url') scrollChatToBottom();
       });
     });
   }
@@ -243,13 +317,15 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
   async function prepareChatView(): Promise<void> {
     void phone.splashScreen.hide().catch(() => undefined);
     const resuming = Boolean(vm.room && resumePoint && enteredRoomId === params.id);
-    if (!resuming) vm.isSyncing = true;
+    if (resuming) vm.overlay = true;
+    else vm.isSyncing = true;
     listen();
     let room: ChatRoom;
     try {
       room = await chatRoomsService.getChatRoomInfo(params.id ?? '');
     } catch {
       vm.isSyncing = false;
+      vm.overlay = false;
       return;
     }
     try {
@@ -275,7 +351,22 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
     vm.replacedMessages = {};
     vm.firstPageLoaded = false;
     vm.noPendingMessages = false;
-    chatXmppService.checkConnectionAndExecute(() => fetchFirstPage(room));
+    olderPages.reset();
+    chatXmppService.checkConnectionAndExecute(() => void joinAndLoadRoom(room));
+  }
+
+  async function joinAndLoadRoom(room: ChatRoom): Promise<void> {
+    // A member by company segment may not have joined on the server yet.
+    if (room.synchronizationKind === SYNCHRONIZATION_KIND.SEGMENTS && room.joined === false) {
+      try {
+        await chatRoomsService.autoJoinChatRoom(room.id);
+      } catch (failure) {
+        void navigation.go('frame.user-chats');
+        toastFactory.showLongToast(chatFailureText(failure));
+        return;
+      }
+    }
+    fetchFirstPage(room);
   }
 
   async function sendMessage(text: string): Promise<void> {
@@ -297,12 +388,20 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
   });
   life.on('afterLeave', () => {
     vm.isSyncing = false;
+    vm.olderPageLoading = false;
+    vm.overlay = false;
+    vm.scrollLocked = false;
+    roomErrorShown = false;
     vm.unreadCount = 0;
     vm.dividerMessageId = null;
     for (const stop of stopListening) stop();
     stopListening = [];
   });
   // The app going to the background and coming back, while the screen exists.
+  life.addCleanup(() => {
+    services.get('optionsMenuFactory').close();
+    void dialogPrepared?.then((dialog) => dialog.remove());
+  });
   life.addCleanup(
     phone.app.onStateChange((isActive) => {
       if (isActive) chatXmppService.resumeConnection(resumeRoom);

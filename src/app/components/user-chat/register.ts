@@ -3,11 +3,15 @@ import { lazyAsyncService, lazyService, loadOnce } from '@/core/lazy-service';
 import { createLoggedUserSource } from '@/core/global/logged-user-source';
 import type { ChatRoomsService, DeviceFileReader } from './chat-rooms-service';
 import type { ChatXmppService } from './xmpp/chat-xmpp-service';
+import type { RoomErrorAlert } from './room-errors';
+import type { OptionsMenuFactory } from '@/app/shared/options-menu/options-menu';
 
 declare module '@/core/framework/services' {
   interface ServiceMap {
     chatRoomsService: ChatRoomsService;
     chatXmppService: ChatXmppService;
+    roomErrorAlert: RoomErrorAlert;
+    optionsMenuFactory: OptionsMenuFactory;
   }
 }
 
@@ -83,6 +87,25 @@ export function registerUserChat(services: ServiceRegistry): void {
   // Registered by the media feature; looked up when a picture is first read.
   const fileFactory: DeviceFileReader = lazyService(services, 'fileFactory');
   services.register('chatXmppService', lazyChatXmpp(services));
+  const closePopupService = services.get('closePopupService');
+  const translator = services.get('translator');
+  services.register(
+    'optionsMenuFactory',
+    lazyAsyncService(async () => {
+      const [{ createOptionsMenuFactory }, { ionicOptionsMenu }] = await Promise.all([
+        import('@/app/shared/options-menu/options-menu'),
+        import('@/app/shared/options-menu/ionic-options-menu'),
+      ]);
+      return createOptionsMenuFactory({ presenter: ionicOptionsMenu, closePopupService });
+    }, { open: true, close: true }),
+  );
+  services.register(
+    'roomErrorAlert',
+    lazyAsyncService(
+      async () => (await import('./room-error-alert')).createRoomErrorAlert({ translate: (key) => translator.instant(key), closePopupService }),
+      { show: true },
+    ),
+  );
   services.register(
     'chatRoomsService',
     lazyAsyncService(

@@ -18,6 +18,7 @@ function openChats(replies: ReturnType<typeof page>[]) {
   const register = (services: ServiceRegistry) => {
     services.register('chatRoomsService', { getUserChats } as never);
     services.register('chatXmppService', { connect } as never);
+    services.register('optionsMenuFactory', { open: vi.fn(async () => undefined), close: vi.fn() } as never);
   };
   const screen = openScreen<UserChatsVm>(UserChatsController, 'frame.user-chats', { register, appState: { latestUpdateTimestampUserChats: null } });
   return { ...screen, getUserChats, connect };

@@ -12,6 +12,7 @@ export interface UserChatsVm {
   chats: ChatRoom[];
   isSyncing: boolean;
   hasMoreData: boolean;
+  headerShadowActive: boolean;
   readonly isOffline: boolean;
   readonly isServerError: boolean;
   readonly showEmptyState: boolean;
@@ -20,6 +21,8 @@ export interface UserChatsVm {
   retryAfterError(): Promise<void>;
   openChat(chat: ChatRoom): void;
   exploreRooms(): void;
+  gotScrolled(): void;
+  showMoreOptions(event?: Event): Promise<void>;
   bindList(list: { scrollToTop(): void }): void;
 }
 
@@ -30,6 +33,9 @@ export const UserChatsController: ScreenController<UserChatsVm> = ({ services, l
   const chatXmppService = services.get('chatXmppService');
   const noConnectionBar = services.get('noConnectionStatusBarService');
   const phone = services.get('phoneBridge');
+  const globalService = services.get('globalService');
+  const optionsMenu = services.get('optionsMenuFactory');
+  let cancelScrollTimer: (() => void) | undefined;
   let nextPage = 0;
   let loading: Promise<void> | undefined;
   let list = { scrollToTop: () => {} };
@@ -38,6 +44,7 @@ export const UserChatsController: ScreenController<UserChatsVm> = ({ services, l
     chats: [] as ChatRoom[],
     isSyncing: true,
     hasMoreData: true,
+    headerShadowActive: false,
     isOffline: computed(() => !!appState.isAppOffline),
     isServerError: computed(() => !!appState.isServerError),
     showEmptyState: computed(() => !vm.isSyncing && vm.chats.length === 0),
@@ -49,6 +56,13 @@ export const UserChatsController: ScreenController<UserChatsVm> = ({ services, l
     },
     openChat: (chat) => void navigation.go('frame.user-chat', { id: String(chat.id) }),
     exploreRooms: () => void navigation.go('frame.chat-rooms'),
+    gotScrolled: () => {
+      cancelScrollTimer?.();
+      cancelScrollTimer = life.setTimeout(() => {
+        vm.headerShadowActive = !!globalService.gotScrolled('frame.user-chats', 'userChatsContentScroll');
+      }, 100);
+    },
+    showMoreOptions: (event) => optionsMenu.open(event, [{ label: 'chatRooms.exploreAvailable', action: () => vm.exploreRooms() }]),
     bindList: (given) => {
       list = given;
     },
@@ -96,6 +110,7 @@ export const UserChatsController: ScreenController<UserChatsVm> = ({ services, l
     chatXmppService.connect();
   });
   life.on('afterEnter', () => void phone.splashScreen.hide().catch(() => undefined));
+  life.addCleanup(() => optionsMenu.close());
 
   return vm;
 };

@@ -8,6 +8,8 @@ export interface ChatMessage {
   message: string;
   /** Milliseconds since the epoch. */
   date: number;
+  /** The server's time stamp (ISO 8601), when the stanza carries one: archived and delayed messages. */
+  stamp?: string;
   /** The room node. */
   room: string;
   retract: { id: string | null };
@@ -103,6 +105,7 @@ export function readRoomMessage(stanza: Element, context: ReadContext): ReadMess
       from: nick,
       message: text,
       date: Number.isFinite(stamp) ? stamp : context.now(),
+      ...(Number.isFinite(stamp) ? { stamp: new Date(stamp).toISOString() } : {}),
       room: nodeOf(from),
       retract: { id: retract?.getAttribute('id') ?? null },
       replace: { id: replace?.getAttribute('id') ?? null, message: text },

@@ -14,4 +14,5 @@ export const NS = {
   PING: 'urn:xmpp:ping',
   DATA: 'jabber:x:data',
   SASL: 'urn:ietf:params:xml:ns:xmpp-sasl',
+  STANZAS: 'urn:ietf:params:xml:ns:xmpp-stanzas',
 } as const;
