@@ -112,6 +112,12 @@ test('a room that refuses the user shows the alert; a refused server join shows 
   await signInThroughUi(page, 'ana.garcia');
   await goToAddress(page, '/chats');
   await waitForScreen(page, 'frame.user-chats');
+  // My chats' own menu leads to the room directory.
+  await page.locator('.user-chats-bar__options').click();
+  await page.locator('.options-menu-popover .options-menu__entry').filter({ hasText: appText('es', 'chatRooms.exploreAvailable') }).click();
+  await waitForScreen(page, 'frame.chat-rooms');
+  await goToAddress(page, '/chats');
+  await waitForScreen(page, 'frame.user-chats');
 
   // The management room as if the platform listed ana, while the chat server does not have her.
   const management = { id: 305, name: 'Management', mucRoomJid: 'management', participantCount: 3, affiliation: 2, notificationState: 1, synchronizationKind: 1, exclusive: true, joined: true, lastActivityDate: new Date().toISOString(), amILastSender: false };

@@ -15,13 +15,16 @@ const page = (ids: number[], totalPages: number, last = false) => ({
 function openChats(replies: ReturnType<typeof page>[]) {
   const getUserChats = vi.fn(async (n: number) => replies[n] ?? page([], 0, true));
   const connect = vi.fn();
+  const menu = { open: vi.fn(async (_event?: Event, _entries?: unknown) => undefined), close: vi.fn() };
+  let scrolled = false;
   const register = (services: ServiceRegistry) => {
     services.register('chatRoomsService', { getUserChats } as never);
     services.register('chatXmppService', { connect } as never);
-    services.register('optionsMenuFactory', { open: vi.fn(async () => undefined), close: vi.fn() } as never);
+    services.register('optionsMenuFactory', menu as never);
+    services.register('globalService', { gotScrolled: (route: string, handle: string) => scrolled && route === 'frame.user-chats' && handle === 'userChatsContentScroll' } as never);
   };
   const screen = openScreen<UserChatsVm>(UserChatsController, 'frame.user-chats', { register, appState: { latestUpdateTimestampUserChats: null } });
-  return { ...screen, getUserChats, connect };
+  return { ...screen, getUserChats, connect, menu, scroll: (value: boolean) => (scrolled = value) };
 }
 
 describe('UserChatsController', () => {
@@ -50,5 +53,24 @@ describe('UserChatsController', () => {
     await flush();
     expect(screen.getUserChats.mock.calls.map(([n]) => n)).toEqual([0, 0]);
     expect(screen.connect).toHaveBeenCalledTimes(3);
+  });
+
+  it('the options menu leads to the room directory; the header shadow follows the scroll 100 ms later', async () => {
+    const screen = openChats([page([1], 1)]);
+    await screen.vm.showMoreOptions();
+    const [[, entries]] = screen.menu.open.mock.calls as unknown as [[Event, { label: string; action(): void }[]]];
+    expect(entries.map((entry) => entry.label)).toEqual(['chatRooms.exploreAvailable']);
+    entries[0].action();
+    expect(screen.navigation.go).toHaveBeenLastCalledWith('frame.chat-rooms');
+
+    screen.scroll(true);
+    screen.vm.gotScrolled();
+    expect(screen.vm.headerShadowActive).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(screen.vm.headerShadowActive).toBe(true);
+    screen.scroll(false);
+    screen.vm.gotScrolled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(screen.vm.headerShadowActive).toBe(false);
   });
 });
