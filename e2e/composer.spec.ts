@@ -88,3 +88,69 @@ test('the chat composer: a document and a gallery picture are shown and removed;
   await expect(composer.locator('.composer-attachment--image')).toHaveCount(0);
   await expect(attach).toBeVisible();
 });
+
+test('pasted markup goes into the composer as plain text', async ({ page }) => {
+  const screen = await openPeopleTeam(page);
+  const box = screen.locator('#user-chat-input');
+  await box.click();
+  await box.evaluate((element) => {
+    const data = new DataTransfer();
+    data.setData('text/html', '<img src="x" onerror="window.__pasted=1"><b onclick="window.__pasted=2">negrita</b><a href="javascript:void 0">enlace</a>');
+    data.setData('text/plain', 'negrita enlace');
+    element.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  });
+  await expect(box).toHaveText('negrita enlace');
+  await expect(box.locator('img, b, a, [onclick], [onerror]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __pasted?: number }).__pasted)).toBeUndefined();
+});
+
+type PickerHooks = {
+  __kestrava: { services: { get(name: 'modalFactory'): { init(name: string, context: object, animation: string, owner: undefined, options: object): Promise<{ open(): Promise<void> }> } } };
+  __linked?: unknown[];
+};
+
+test('a tray responsible picks one publication to link: search from the third letter, kind pills, Select', async ({ page, request }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'jordi.puig');
+  // The picker as the composer opens it, through the app's own modal factory.
+  await page.evaluate(async () => {
+    const w = window as unknown as PickerHooks;
+    w.__linked = [];
+    const modal = await w.__kestrava.services
+      .get('modalFactory')
+      .init('app/shared/internal-links/internal-links-modal', { onSelect: (p: unknown) => w.__linked!.push(p) }, 'slide-in-up', undefined, { dismissible: true });
+    await modal.open();
+  });
+  const picker = page.locator('.internal-links');
+  const search = picker.locator('input[type="search"]');
+  await expect(search).toBeFocused();
+  await search.pressSequentially('mo');
+  await page.waitForTimeout(500);
+  await expect(picker.locator('.internal-links__pills')).toHaveCount(0);
+  expect(await serverRequests(request, { path: '/linkable-publications' })).toHaveLength(0);
+  await search.pressSequentially('vilidad');
+  const rows = picker.locator('.internal-links__row');
+  await expect(rows.first()).toBeVisible();
+  await expect(picker.locator('.internal-links__count')).toHaveText(/\d+ resultados?/);
+  await expect(picker.locator('.internal-links__pill')).toHaveText(['Todo', 'Noticias', 'Cuestionarios', 'Centro de conocimiento']);
+  await rows.first().click();
+  await expect(picker.locator('.internal-links__footer--shown')).toHaveCount(1);
+  await shoot(page, 'composer-links-picker');
+  // Another kind drops the selection.
+  await picker.locator('.internal-links__pill', { hasText: 'Cuestionarios' }).click();
+  await expect(picker.locator('.internal-links__footer--shown')).toHaveCount(0);
+  await search.fill('');
+  await search.pressSequentially('zzzzqq');
+  await expect(picker.locator('.internal-links__empty')).toBeVisible();
+  await expect(picker.locator('.internal-links__count')).toHaveText('0 resultados');
+  await picker.locator('.internal-links__clear').click();
+  await search.pressSequentially('movilidad');
+  await picker.locator('.internal-links__pill', { hasText: 'Noticias' }).click();
+  await rows.filter({ hasText: 'Todo sobre el plan de movilidad' }).click();
+  await picker.locator('.internal-links__select').click();
+  await expect(picker).toHaveCount(0);
+  const linked = (await page.evaluate(() => (window as unknown as PickerHooks).__linked)) as Array<{ id: number; kind: number; title: string }>;
+  expect(linked.map((p) => [p.id, p.kind, p.title])).toEqual([[103, 1, 'Todo sobre el plan de movilidad']]);
+  const asked = await serverRequests(request, { path: '/linkable-publications' });
+  expect(asked.every((r) => r.status === 200)).toBe(true);
+});
