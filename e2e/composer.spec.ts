@@ -33,6 +33,7 @@ test('the chat composer: a mention from the third letter, Backspace takes it who
   expect(await serverRequests(request, { path: '/users/exclude-disabled' })).toHaveLength(0);
   await box.pressSequentially('r');
   await expect(list.locator('li').filter({ hasText: 'Marta López' })).toBeVisible();
+  await shoot(page, 'composer-mentions');
   await list.locator('li').filter({ hasText: 'Marta López' }).click();
   await expect(list).toHaveCount(0);
   await expect(box.locator('mention[id="1002"] .mention')).toHaveText('@Marta López');

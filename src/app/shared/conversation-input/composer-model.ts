@@ -231,8 +231,8 @@ export function createComposer(deps: ComposerDeps) {
   }
 
   function grow(): void {
-    const reply = !!props.messageReply;
-    mentions.autoGrowTextarea(deps.box(), props.scrollHandler, `conversation-input-${props.inputId}`, reply, reply);
+    // The quote stands inside the composer's own section, whose height already lifts the list above it.
+    mentions.autoGrowTextarea(deps.box(), props.scrollHandler, `conversation-input-${props.inputId}`, !!props.messageReply, false);
     state.mentionsListBottomOffset = mentions.getListBottomOffset();
   }
 
