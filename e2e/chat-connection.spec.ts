@@ -1,29 +1,8 @@
-import { expect, test, type Page as PlaywrightPage } from '@playwright/test';
-import WebSocket from 'ws';
+import { expect, test } from '@playwright/test';
+import { routeChatTo } from './chat-relay';
 import { resetServer, signInThroughUi } from './helpers';
 
-// The app reaches the chat at wss://localhost:7443/ws/; this run's chat server has its own port.
-const chatPort = Number(process.env.E2E_CHAT_PORT ?? Number(process.env.E2E_PORT ?? 8199) + 1000);
-
 test.beforeEach(async ({ request }) => resetServer(request));
-
-/** Relays the page's chat WebSocket to this run's chat server, frame for frame. */
-async function routeChatTo(page: PlaywrightPage, port: number): Promise<void> {
-  await page.routeWebSocket('wss://localhost:7443/ws/', (route) => {
-    const server = new WebSocket(`wss://localhost:${port}/ws/`, 'xmpp', { rejectUnauthorized: false });
-    const waiting: string[] = [];
-    server.on('open', () => waiting.splice(0).forEach((frame) => server.send(frame)));
-    server.on('message', (data) => route.send(data.toString()));
-    server.on('close', () => route.close());
-    server.on('error', () => route.close());
-    route.onMessage((frame) => {
-      const text = String(frame);
-      if (server.readyState === WebSocket.OPEN) server.send(text);
-      else waiting.push(text);
-    });
-    route.onClose(() => server.close());
-  });
-}
 
 type Page = { __chat: { messages: { from: string; message: string; id: string }[]; connected: boolean; archived: boolean } };
 type Hooks = {
@@ -33,7 +12,7 @@ type Hooks = {
 };
 
 test('in the browser the app signs in to the chat with its token, reads a room’s archive and sends to it', async ({ page }) => {
-  await routeChatTo(page, chatPort);
+  await routeChatTo(page);
   await page.goto('/');
   await signInThroughUi(page, 'ana.garcia');
 
@@ -52,7 +31,8 @@ test('in the browser the app signs in to the chat with its token, reads a room�
   await expect.poll(() => page.evaluate(() => (window as unknown as Page).__chat.archived), { timeout: 20_000 }).toBe(true);
 
   const archived = await page.evaluate(() => (window as unknown as Page).__chat.messages.map((m) => [m.from, m.message.slice(0, 22)]));
-  expect(archived.slice(0, 2)).toEqual([
+  // The room's last messages close its seeded history.
+  expect(archived.slice(-2)).toEqual([
     ['1001|Ana García|', 'When are payslips out?'],
     ['1004|Laura Martín|', '<chat-reply user-id="1'],
   ]);

@@ -31,13 +31,13 @@ test('my chats lists the rooms, a room shows its history and a sent text is ackn
   await rows.filter({ hasText: 'People team' }).click();
   await waitForScreen(page, 'frame.user-chat');
   const screen = page.locator('.screen-host[data-route="frame.user-chat"]');
-  await expect(screen.locator('.chat-flow__message').first()).toContainText('When are payslips out?');
-  await expect(screen.locator('.chat-reply').first()).toContainText('When are payslips out?');
+  await expect(screen.locator('.chat-flow__message').last()).toContainText('On the 28th, as usual.');
+  await expect(screen.locator('.chat-reply').last()).toContainText('When are payslips out?');
   // A hostile body arrives live (sent past the composer, straight through the chat connection).
   await page.evaluate((body) => (window as unknown as Hooks).__kestrava.services.get('chatXmppService').sendMessage('people-team', body), HOSTILE);
   await expect(screen.locator('.chat-flow__message').last()).toContainText('{{ 7 * 7 }}');
   await expect(screen.locator('.chat-flow__message').last().locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0);
-  await expect(screen.locator('.chat-flow__day-label').first()).toHaveText(appText('es', 'Today'));
+  await expect(screen.locator('.chat-flow__day-label').last()).toHaveText(appText('es', 'Today'));
 
   const box = screen.locator('#user-chat-input');
   await box.click();

@@ -3,7 +3,8 @@ import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'no
 import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Platform } from '../platform.js';
-import type { User } from '../data/types.js';
+import { renderArchive, type ArchivedMessage, type RenderedMessage } from '../data/chat-archive.js';
+import type { ChatRoomRecord } from '../data/chat-rooms.js';
 import { chatNode } from './escape-node.js';
 
 export interface ChatFiles {
@@ -15,6 +16,8 @@ export interface ChatFiles {
   activityFile: string;
   /** The chat server's host name: users are node@host. */
   chatHost: string;
+  /** Where the app reaches this server: stored files in archived messages are addresses on it. */
+  origin: string;
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -30,20 +33,26 @@ export function renderTokens(platform: Platform): string {
   return lines.sort().join('\n') + '\n';
 }
 
-/** The nick under which the app shows a user: id, name and avatar file, joined by "|". */
-function nickOf(user: User): string {
-  const avatar = (user.avatarUrl ?? '').split('/').pop() ?? '';
-  return [user.id, `${user.name} ${user.surname}`, avatar].join('|');
+// Rendered once per archive (the rooms file is rendered before every reply).
+const renderedArchives = new WeakMap<ArchivedMessage[], RenderedMessage[]>();
+
+function archiveOf(platform: Platform, room: ChatRoomRecord, origin: string): RenderedMessage[] {
+  const messages = platform.data.chatArchive.rooms.get(room.mucRoomJid) ?? [];
+  let rendered = renderedArchives.get(messages);
+  if (!rendered) renderedArchives.set(messages, (rendered = renderArchive(messages, room, platform.data.users, origin)));
+  return rendered;
 }
 
-export function renderRooms(platform: Platform, chatHost: string): string {
+/**
+ * The rooms with their members and the archive each starts with; the chat server stores an
+ * archive anew whenever its seed changes (a reset of this server).
+ */
+export function renderRooms(platform: Platform, chatHost: string, origin: string): string {
   const rooms = platform.data.chatRooms.map((room) => ({
     node: room.mucRoomJid,
     name: room.name,
-    messages: room.history.flatMap((message, index) => {
-      const user = platform.data.users.find((u) => u.id === message.senderId);
-      return user ? [{ nick: nickOf(user), body: message.text, id: `seed-${room.id}-${index + 1}` }] : [];
-    }),
+    seed: platform.data.chatArchive.seed,
+    messages: archiveOf(platform, room, origin),
     members: room.members.flatMap((member) => {
       const user = platform.data.users.find((u) => u.id === member.userId);
       return user ? [{ jid: `${chatNode(user.username)}@${chatHost}`, admin: member.admin }] : [];
@@ -69,7 +78,7 @@ export function keepChatFilesInStep(app: FastifyInstance, files: ChatFiles): () 
   let rooms = '';
   const sync = () => {
     const nextTokens = renderTokens(app.platform);
-    const nextRooms = renderRooms(app.platform, files.chatHost);
+    const nextRooms = renderRooms(app.platform, files.chatHost, files.origin);
     if (nextTokens !== tokens) writeWhole(files.tokensFile, (tokens = nextTokens));
     if (nextRooms !== rooms) writeWhole(files.roomsFile, (rooms = nextRooms));
   };

@@ -69,6 +69,8 @@ Component ${lua(`${GROUP_CHAT_SERVICE}.${CHAT_HOST}`)} "muc"
   restrict_room_creation = true
   muc_log_all_rooms = true
   muc_log_by_default = true
+  -- The seeded archive reaches days back; nothing is expired.
+  muc_log_expires_after = "never"
   muc_room_locking = false
   max_archive_query_results = 200
 `;
@@ -112,9 +114,9 @@ async function waitFor(check: () => Promise<boolean>, ms: number, what: string):
   throw new Error(`Timed out waiting for ${what}`);
 }
 
-/** Where the platform server writes what the chat server reads. */
-export function chatFilesIn(dir: string): ChatFiles {
-  return { tokensFile: join(dir, 'tokens'), roomsFile: join(dir, 'rooms.json'), activityFile: join(dir, 'activity.json'), chatHost: CHAT_HOST };
+/** Where the platform server writes what the chat server reads; `origin` is the platform server's. */
+export function chatFilesIn(dir: string, origin = 'http://127.0.0.1:8100'): ChatFiles {
+  return { tokensFile: join(dir, 'tokens'), roomsFile: join(dir, 'rooms.json'), activityFile: join(dir, 'activity.json'), chatHost: CHAT_HOST, origin };
 }
 
 /**

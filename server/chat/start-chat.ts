@@ -12,7 +12,7 @@ export function plannedChat(): { dir: string; files: ReturnType<typeof chatFiles
     return undefined;
   }
   const dir = resolve(process.env.CHAT_DIR ?? '.tmp/chat-server');
-  return { dir, files: chatFilesIn(dir) };
+  return { dir, files: chatFilesIn(dir, `http://127.0.0.1:${process.env.PORT ?? 8100}`) };
 }
 
 export async function startPlannedChat(plan: { dir: string }): Promise<ProsodyHandle | undefined> {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { findCompanyByBrand, findUserByUsername } from '../data/lookups.js';
+import { fillRoomArchive } from '../data/chat-archive.js';
 import type { CompanyConfiguration } from '../data/types.js';
 import { errorBody } from '../http/errors.js';
 import { registerSignOnControls } from './sign-on-controls.js';
@@ -169,6 +170,27 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
       if (!company) return reply.status(404).send(errorBody(404, 'CompanyNotFoundException', `No company ${request.params.brand}`));
       company.configuration = { ...company.configuration, ...request.body };
       return company.configuration;
+    },
+  );
+
+  // A room's archive replaced by a long history (the chat server stores it before its next join).
+  app.post<{ Body: { room: string; messages: number } }>(
+    '/chat-archive',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['room', 'messages'],
+          additionalProperties: false,
+          properties: { room: { type: 'string', minLength: 1 }, messages: { type: 'integer', minimum: 1, maximum: 5000 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const room = platform.data.chatRooms.find((candidate) => candidate.mucRoomJid === request.body.room);
+      if (!room) return reply.status(404).send(errorBody(404, 'ChatRoomNotFoundException', `No room ${request.body.room}`));
+      platform.data.chatArchive = fillRoomArchive(platform.data.chatArchive, room, platform.data.users, request.body.messages, platform.now());
+      return { room: room.mucRoomJid, messages: request.body.messages };
     },
   );
 

@@ -9,6 +9,7 @@ import { seedTimeTracking, type TimeTrackingData } from './time-tracking.js';
 import { seedConversations, seedExperiences, type ConversationRecord, type ExperienceRecord } from './conversations.js';
 import { seedChatRooms, type ChatRoomRecord } from './chat-rooms.js';
 import { seedChatMedia } from './chat-media.js';
+import { seedChatArchive, type ChatArchive } from './chat-archive.js';
 import type { StoredFile } from './files/store.js';
 import { seedCatalogue } from './publications/catalogue.js';
 import { seedPublicationActivity } from './publications/activity.js';
@@ -29,6 +30,8 @@ export interface PlatformData {
   conversations: ConversationRecord[];
   experiences: ExperienceRecord[];
   chatRooms: ChatRoomRecord[];
+  /** What the chat server's archive of the rooms starts with. */
+  chatArchive: ChatArchive;
   timeTracking: TimeTrackingData;
   /** Publications of every kind, their categories and what users did with them. */
   publications: PublicationStore;
@@ -85,6 +88,7 @@ export function createSeedData(now: number): PlatformData {
   const catalogue = seedCatalogue(now);
   seedComments(catalogue.publications, users, now);
   const library = seedKnowledge(now);
+  const chatRooms = seedChatRooms(users, now);
   // The same list: its comments are kept with it.
   catalogue.publications.push(...library.articles);
   return {
@@ -96,7 +100,8 @@ export function createSeedData(now: number): PlatformData {
     media: seedMedia(users),
     conversations: seedConversations(users, now),
     experiences: seedExperiences(users, now),
-    chatRooms: seedChatRooms(users, now),
+    chatRooms,
+    chatArchive: seedChatArchive(chatRooms, users, now),
     timeTracking: seedTimeTracking(users, now),
     publications: {
       categories: catalogue.categories,

@@ -45,6 +45,8 @@ export interface ChatHarness {
   strophe: StropheApi;
   signIn(username: string): Promise<{ token: string; user: LoggedUser }>;
   expireTokens(username: string): Promise<void>;
+  /** A POST to the server's control route; the reply's body. */
+  control(path: string, body?: unknown): Promise<unknown>;
   /** A GET of the platform's API with the given token; the reply's body. */
   api(token: string, path: string): Promise<unknown>;
   chatUser(username: string, options?: { token?: string; reconnectDelays?: number[]; debug?: boolean }): Promise<ChatUser>;
@@ -190,6 +192,11 @@ export async function startChatHarness(): Promise<ChatHarness> {
     },
     async expireTokens(username) {
       await app.inject({ method: 'POST', url: '/__control/expire-tokens', payload: { username } });
+    },
+    async control(path, body) {
+      const reply = await app.inject({ method: 'POST', url: `/__control/${path}`, ...(body === undefined ? {} : { payload: body as object }) });
+      if (reply.statusCode !== 200) throw new Error(`control ${path}: ${reply.statusCode} ${reply.body}`);
+      return reply.json();
     },
     chatUser,
     async close() {

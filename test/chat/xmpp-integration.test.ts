@@ -119,17 +119,16 @@ describe('chat against the local Prosody', () => {
         ana.service.getRoomArchivesBeforeDate(ROOM, 10, new Date(oldest.date).toISOString(), done, page.first),
       );
       pages.push(ana.messages.slice(start));
-      expect(pages.length).toBeLessThan(20);
+      expect(pages.length).toBeLessThan(40);
     }
     const ids = pages.flat().map((m) => m.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(pages[0].map((m) => m.message).slice(-3)).toEqual(['history 21', 'history 22', 'history 23']);
     expect(pages.flat().some((m) => m.message === 'ready?')).toBe(true);
-    // The room began with the platform's seeded messages, under their senders' nicks.
-    expect(pages.at(-1)!.slice(0, 2).map((m) => [m.from, m.message.slice(0, 22)])).toEqual([
-      ['1001|Ana García|', 'When are payslips out?'],
-      ['1004|Laura Martín|', '<chat-reply user-id="1'],
-    ]);
+    // The room began with the platform's seeded archive, under its senders' nicks.
+    const all = [...pages].reverse().flat();
+    expect(all[0]).toMatchObject({ from: '1004|Laura Martín|', message: 'Hi all, this room is for your questions about contracts, payslips and time off' });
+    expect(all.findIndex((m) => m.message === 'When are payslips out?')).toBeLessThan(all.findIndex((m) => m.message === 'ready?'));
     expect(pages.slice(0, -1).every((p) => p.length > 0)).toBe(true);
   }, 30_000);
 

@@ -1,18 +1,22 @@
 -- Keeps the rooms of this group-chat service in step with the platform server's rooms: each
 -- room is persistent and members-only, and its member and admin lists are the platform's. The
--- platform server writes the rooms to a JSON file; it is read again whenever it changed. A room
--- made here starts with the platform's first messages in its archive, and the last message of
--- every room goes back to the platform server through the activity file.
+-- platform server writes the rooms to a JSON file; it is read again whenever it changed. Each
+-- room's archive is written with the platform's seeded messages, back-dated, whenever the seed
+-- named in the file is not the one stored last (a new room, or a reset of the platform server).
+-- The last message of every room goes back to the platform server through the activity file.
 
 local json = require "util.json";
 local st = require "util.stanza";
 local jid_split = require "util.jid".split;
+local datetime = require "util.datetime";
+local datamanager = require "core.storagemanager".olddm;
 local muc = module:depends("muc");
+local archive = module:open_store("muc_log", "archive");
+local seeds = module:open_store("kestrava_seeds");
 
 local rooms_file = assert(module:get_option_string("kestrava_rooms_file"), "kestrava_rooms_file is not set");
 local activity_file = module:get_option_string("kestrava_activity_file");
 local last_text;
-local seeding = false;
 local activity = {};
 
 local function write_activity()
@@ -26,7 +30,6 @@ local function write_activity()
 end
 
 module:hook("muc-broadcast-message", function(event)
-	if seeding then return; end
 	local stanza = event.stanza;
 	local body = stanza:get_child_text("body");
 	if not body or stanza:get_child("replace", "urn:xmpp:message-correct:0")
@@ -39,13 +42,42 @@ module:hook("muc-broadcast-message", function(event)
 	write_activity();
 end, -100);
 
-local function seed(room, messages)
-	seeding = true;
-	for _, message in ipairs(messages) do
-		room:broadcast_message(st.message({ from = room.jid .. "/" .. message.nick, type = "groupchat", id = message.id })
-			:tag("body"):text(message.body):up());
+-- The messages as the room's archive stores its own: in one write, in order, with their times.
+local function seed(room, def)
+	local node = jid_split(room.jid);
+	local stored = seeds:get(node);
+	if stored and stored.seed == def.seed then return; end
+	archive:delete(node);
+	local items = {};
+	for _, message in ipairs(def.messages or {}) do
+		local stanza = st.message({ from = room.jid .. "/" .. message.nick, type = "groupchat", id = message.id })
+			:tag("body"):text(message.body):up();
+		if message.replace then
+			stanza:tag("replace", { xmlns = "urn:xmpp:message-correct:0", id = message.replace }):up();
+		end
+		if message.retract then
+			stanza:tag("retract", { xmlns = "urn:xmpp:message-retract:1", id = message.retract }):up();
+			stanza:tag("fallback", { xmlns = "urn:xmpp:fallback:0", ["for"] = "urn:xmpp:message-retract:1" }):up();
+		end
+		local item = st.preserialize(stanza);
+		item.key = message.id;
+		item.when = message.at;
+		item.with = "message<groupchat";
+		item.attr.stamp = datetime.datetime(message.at);
+		items[#items + 1] = item;
 	end
-	seeding = false;
+	if #items > 0 then
+		local ok, err = datamanager.list_store(node, module.host, "muc_log", items);
+		if not ok then
+			module:log("error", "Could not store the archive of %s: %s", node, tostring(err));
+			return;
+		end
+	end
+	seeds:set(node, { seed = def.seed });
+	if activity[node] then
+		activity[node] = nil;
+		write_activity();
+	end
 end
 
 local function sync()
@@ -82,7 +114,7 @@ local function sync()
 				if room:get_affiliation(jid) ~= affiliation then room:set_affiliation(true, jid, affiliation); end
 			end
 			room:save(true);
-			if not existing and type(def.messages) == "table" then seed(room, def.messages); end
+			if type(def.seed) == "string" then seed(room, def); end
 		end
 	end
 end
