@@ -10,6 +10,15 @@ export function registerMedia(app: FastifyInstance): void {
     if (!file) return reply.status(404).send({ status: 404, error: 'NoHandlerFoundException', message: 'No such file' });
     return reply.type(file.contentType).header('cache-control', 'no-cache').send(file.body);
   });
+  // A user's small avatar by its file name and the letter "s", as chat nicks name it; public, as
+  // the pictures an <img> of the chat shows carry no token.
+  app.get<{ Params: { file: string } }>('/api/resources/:file', async (request, reply) => {
+    const name = request.params.file.endsWith('s') ? request.params.file.slice(0, -1) : '';
+    const owner = name && app.platform.data.users.find((user) => user.avatarUrl?.split('/').pop() === name);
+    const file = owner && owner.avatarUrl ? app.platform.data.media.get(owner.avatarUrl) : undefined;
+    if (!file) return reply.status(404).send({ status: 404, error: 'NoHandlerFoundException', message: 'No such file' });
+    return reply.type(file.contentType).header('cache-control', 'no-cache').send(file.body);
+  });
 }
 
 /** The built app at "/", when it has been built. */

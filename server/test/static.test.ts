@@ -59,4 +59,16 @@ describe('one origin for the app and its files', () => {
     expect(picture.headers['content-type']).toContain('image/svg+xml');
     expect((await app.inject({ url: '/media/none.svg' })).statusCode).toBe(404);
   });
+
+  it.each([
+    ['/api//resources/1002.svgs', 200],
+    ['/api//resources/1002.svg', 404],
+    ['/api//resources/1001.svgs', 404],
+    ['/api//resources/..%2F1002.svgs', 404],
+  ])('serves a user’s chat avatar by its file name and "s", without a token: %s → %i', async (url, status) => {
+    const app = buildServer({ distDir: null });
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(status);
+    if (status === 200) expect(reply.headers['content-type']).toContain('image/svg+xml');
+  });
 });
