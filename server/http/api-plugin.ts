@@ -14,6 +14,7 @@ import { registerPublicationRoutes } from '../routes/publication-routes.js';
 import { registerCommentRoutes } from '../routes/comment-routes.js';
 import { registerUserDirectoryRoutes } from '../routes/user-directory-routes.js';
 import { registerKnowledgeRoutes } from '../routes/knowledge-routes.js';
+import { registerSurveyRoutes } from '../routes/survey-routes.js';
 import { registerSignOnExchange } from '../routes/sign-on-routes.js';
 import { registerNotificationSettingsRoutes } from '../routes/notification-settings-routes.js';
 import { registerLinkablePublicationRoutes } from '../routes/linkable-publication-routes.js';
@@ -109,6 +110,7 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerCommentRoutes(app);
   registerUserDirectoryRoutes(app);
   registerKnowledgeRoutes(app);
+  registerSurveyRoutes(app);
   registerSignOnExchange(app);
   registerNotificationSettingsRoutes(app);
   registerLinkablePublicationRoutes(app);

@@ -277,7 +277,10 @@ export function registerPublicationRoutes(app: FastifyInstance): void {
         const publication = findPublication(request, segment, request.params.id);
         const { element, resourceId, link } = request.body;
         const isLink = element === ELEMENT_TYPES.EXTERNAL_LINK || element === ELEMENT_TYPES.INTERNAL_LINK;
-        if (element === ELEMENT_TYPES.DOC) {
+        // A survey's files sit on its questions: their opening is reported without a resource.
+        if (element === ELEMENT_TYPES.DOC && publication.kind === PUBLICATION_KIND.SURVEY) {
+          if (resourceId !== undefined || link !== undefined) throw badRequest('MethodArgumentNotValidException', 'A survey file interaction takes only its element');
+        } else if (element === ELEMENT_TYPES.DOC) {
           if (resourceId === undefined || link !== undefined) throw badRequest('MethodArgumentNotValidException', 'A file interaction names its resource');
           if (!publication.resources?.some((r) => r.id === resourceId)) throw notFound('EntityNotFoundException', `No resource ${resourceId}`);
         } else if (isLink) {

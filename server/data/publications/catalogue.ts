@@ -1,6 +1,7 @@
 import { BRIGHTFOLK_COMPANY_ID } from '../companies.js';
 import { csv, pdf, picture, text, type StoredFile } from '../files/store.js';
 import { NEWS, NEWS_EN, type NewsItem } from './texts.js';
+import { seedSurveys, surveyFiles } from './surveys.js';
 import { PUBLICATION_KIND, type FileResource, type GalleryImage, type PublicationCategory, type QuestionnaireQuestion, type StoredPublication } from './types.js';
 
 // The publications of the demo company: every kind, with pictures, galleries, videos, files,
@@ -307,7 +308,9 @@ function pills(): Draft[] {
 }
 
 function surveys(): Draft[] {
+  const steps = seedSurveys();
   const s = (id: number, title: string, body: string, anonymous: boolean): Draft => ({
+    survey: steps.get(id),
     id, kind: PUBLICATION_KIND.SURVEY, categoryId: CATEGORY_IDS.surveys, title, text: paragraphs([body]), anonymous,
     commentsEnabled: false, shareable: false, imageURL: id === NOTABLE.survey ? '/files/pictures/survey.png' : undefined,
   });
@@ -395,6 +398,13 @@ function seedFiles(publications: StoredPublication[]): Map<string, StoredFile> {
     }
   }
   for (let id = 1; id <= 8; id += 1) add(picture(`categories/${id}.png`, COMPANY, id, 96, 96));
+  for (const publication of publications) {
+    if (!publication.survey) continue;
+    for (const file of surveyFiles(new Map([[publication.id, publication.survey]]))) {
+      const path = file.url.slice('/files/'.length);
+      add(file.kind === 'picture' ? picture(path, COMPANY, seed++) : pdf(path, COMPANY, file.title, ['Documento de la encuesta.']));
+    }
+  }
 
   add(pdf('attachments/benefits-guide.pdf', COMPANY, 'Guia de beneficios 2026', [
     'Seguro medico para toda la familia.', 'Ticket restaurante de 11 euros por dia trabajado.', 'Ayuda de transporte.', 'Formacion de idiomas.',

@@ -1,4 +1,5 @@
 import type { LanguageCode } from '../enums.js';
+import type { StoredSurvey, SurveyResponse } from './surveys.js';
 
 /** Content kinds of publications, as the platform numbers them. */
 export const PUBLICATION_KIND = Object.freeze({ MESSAGE: 1, QUESTIONNAIRE: 2, KNOWLEDGE_PILL: 3, SURVEY: 4 } as const);
@@ -95,6 +96,8 @@ export interface StoredPublication {
   libraryOnly?: boolean;
   /** Questionnaires: their nodes, the first one first. */
   questions?: QuestionnaireQuestion[];
+  /** Surveys: their steps. */
+  survey?: StoredSurvey;
 }
 
 /** What the users did with publications; starts empty at every seed. */
@@ -105,6 +108,8 @@ export interface PublicationActivity {
   votes: Map<string, Map<number, number>>;
   /** "userId:id" of surveys the user has answered. */
   answeredSurveys: Set<string>;
+  /** What each user sent when finishing a survey, by "userId:id". */
+  surveyAnswers: Map<string, SurveyResponse[]>;
   /** "userId:id" of questionnaires the user has walked to an ending. */
   answeredQuestionnaires: Set<string>;
   interactions: Array<{ userId: number; kind: number; id: number; element: number; resourceId?: number; link?: string; at: number }>;

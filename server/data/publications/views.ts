@@ -130,5 +130,5 @@ export function kindsOfSegment(segment: string): PublicationKind[] {
 }
 
 export function emptyActivity(): PublicationActivity {
-  return { reads: new Set(), votes: new Map(), answeredSurveys: new Set(), answeredQuestionnaires: new Set(), interactions: [], shares: [] };
+  return { reads: new Set(), votes: new Map(), answeredSurveys: new Set(), surveyAnswers: new Map(), answeredQuestionnaires: new Set(), interactions: [], shares: [] };
 }
