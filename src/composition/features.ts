@@ -15,6 +15,7 @@ import { registerUsers } from '@/app/components/users/register';
 import { registerMention } from '@/app/shared/mention/register';
 import { registerInternalLinks } from '@/app/shared/internal-links/register';
 import { registerKnowledgeCenter } from '@/app/components/knowledge-center/register';
+import { registerSurveys } from '@/app/components/survey/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -34,4 +35,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerMention(services);
   registerInternalLinks(services);
   registerKnowledgeCenter(services);
+  registerSurveys(services);
 }

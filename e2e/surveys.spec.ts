@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appText, currentRoute, resetServer, serverRequests, signInThroughUi, waitForScreen } from './helpers';
+import { shoot } from './screenshots';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const survey = (page: Page) => page.locator('.screen-host[data-route="frame.survey"]:visible');
+const step = (page: Page, questionId: number) => survey(page).locator(`.survey-step[data-question="${questionId}"]`);
+const answer = (page: Page, answerId: number) => survey(page).locator(`.survey-answer[data-answer="${answerId}"]`);
+const nextButton = (page: Page) => survey(page).locator('.survey-next__button');
+
+async function openFromTimeline(page: Page, id: number) {
+  const card = page.locator(`.screen-host[data-route="frame.inbox"] .inbox-card[data-id="${id}"]`).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await waitForScreen(page, 'frame.survey');
+}
+
+/** Types an answer into the survey's composer and sends it. */
+async function sendOpenAnswer(page: Page, lines: string[]) {
+  const box = page.locator('#survey-input');
+  await box.click();
+  for (const [index, line] of lines.entries()) {
+    if (index > 0) await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type(line);
+  }
+  await page.locator('#conversation-input-survey-input button[type="submit"], .conversation-input button[type="submit"]').first().click();
+}
+
+test('a survey answered from the timeline through every kind of step, finished after a failed try, and read back', async ({ page, request }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  await openFromTimeline(page, 401);
+
+  // The cover: its picture, its own start label, the category; no answers yet.
+  const cover = step(page, 4010);
+  await expect(cover.locator('.survey-step__start')).toHaveText(/Empezar/);
+  await expect(cover.locator('.survey-step__category')).toHaveText('Tu opinión');
+  await expect(survey(page).locator('.survey-step__picture img')).toBeVisible();
+  await shoot(page, 'survey-cover');
+  await cover.locator('.survey-step__start').click();
+
+  // Single choice: a pick moves, the picked one stays once the question is closed.
+  await expect(step(page, 4011)).toBeVisible();
+  await expect(step(page, 4011).locator('.survey-answers__hint')).toHaveText(appText('es', 'SurveyChooseOption'));
+  await expect(nextButton(page)).toBeDisabled();
+  await answer(page, 40111).click();
+  await answer(page, 40112).click();
+  await expect(answer(page, 40111)).not.toHaveClass(/is-selected/);
+  await expect(answer(page, 40112)).toHaveClass(/is-selected/);
+  await expect(survey(page).locator('.survey-progress, .survey-progress__value').first()).toBeAttached();
+  await shoot(page, 'survey-choice');
+  await nextButton(page).click();
+
+  // "Regular" has no link: the next by order, a range of two to three under a video.
+  const range = step(page, 4012);
+  await expect(range.locator('.survey-answers__hint')).toHaveText('Elige entre 2 y 3 opciones');
+  await expect(range.locator('iframe, .video-player').first()).toBeAttached();
+  await expect(step(page, 4011).locator('.survey-answer')).toHaveCount(1);
+  await answer(page, 40121).click();
+  await expect(nextButton(page)).toBeDisabled();
+  await answer(page, 40123).click();
+  await expect(nextButton(page)).toBeEnabled();
+  await answer(page, 40124).click();
+  await answer(page, 40122).click();
+  await expect(nextButton(page)).toBeDisabled();
+  await answer(page, 40122).click();
+  await answer(page, 40124).click();
+  await nextButton(page).click();
+
+  // Limitless, with a picture, a file and a more-information link; answers in their own order.
+  const values = step(page, 4013);
+  await expect(values.locator('.survey-answer')).toHaveText(['La flexibilidad', 'El ambiente', 'El salario', 'Los proyectos']);
+  await expect(values.locator('.survey-answers__hint')).toHaveText(appText('es', 'surveys.multiple.limitless'));
+  await expect(values.getByRole('button', { name: 'Nuestros valores' })).toBeVisible();
+  await expect(values.getByRole('button', { name: appText('es', 'Resource') })).toBeVisible();
+  await answer(page, 40132).click();
+  await nextButton(page).click();
+
+  // The open question: answered in the composer, on two lines; no Next button meanwhile.
+  const open = step(page, 4014);
+  await expect(open.locator('.survey-step__hint')).toHaveText(appText('es', 'SurveyWriteAnswer'));
+  await expect(nextButton(page)).toHaveCount(0);
+  await page.locator('#survey-input').click();
+  await page.keyboard.type('Más luz natural');
+  await shoot(page, 'survey-open');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('y menos ruido');
+  await page.locator('#conversation-input-survey-input button[type="submit"], .conversation-input button[type="submit"]').first().click();
+  await expect(open.locator('.survey-response')).toContainText('Más luz natural');
+  await expect(open.locator('.survey-response br')).toHaveCount(1);
+
+  // The last question: exactly two; Finish fails once on the server and keeps every answer.
+  const last = step(page, 4015);
+  await expect(last.locator('.survey-answers__hint')).toHaveText('Elige 2 opciones');
+  await answer(page, 40151).click();
+  await answer(page, 40152).click();
+  await expect(nextButton(page)).toHaveText(appText('es', 'surveys.finish'));
+  await expect(survey(page).locator('.survey-next__booster')).toHaveText(appText('es', 'surveys.finishBooster'));
+  await request.post('/__control/fail', { data: { method: 'POST', path: 'surveys/401/finish', status: 500 } });
+  await nextButton(page).click();
+  await expect(page.getByText(appText('es', 'ErrorGenericMessage'))).toBeVisible();
+  await expect(nextButton(page)).toBeEnabled();
+  await expect(answer(page, 40151)).toHaveClass(/is-selected/);
+  await expect(step(page, 4019)).toHaveCount(0);
+  await nextButton(page).click();
+
+  // The ending, once the answers reached the server whole.
+  const ending = step(page, 4019);
+  await expect(ending).toContainText('¡Gracias por tu tiempo!');
+  await expect(survey(page).locator('.survey-progress')).toHaveCount(0);
+  await shoot(page, 'survey-ending');
+  const finishes = await serverRequests(request, { method: 'POST', path: 'surveys/401/finish' });
+  expect(finishes.map((r) => r.status)).toEqual([500, 200]);
+
+  // The ending's Return leaves without asking; the timeline shows the survey answered.
+  await ending.locator('.survey-step__back').click();
+  await waitForScreen(page, 'frame.inbox');
+  const card = page.locator('.screen-host[data-route="frame.inbox"] .inbox-card[data-id="401"]').first();
+  await expect(card.locator('.inbox-card__completed')).toBeVisible();
+
+  // Opened again: read-only, only the own answers, nothing to answer.
+  await openFromTimeline(page, 401);
+  await expect(step(page, 4019)).toBeVisible();
+  await expect(step(page, 4011).locator('.survey-answer')).toHaveText(['Regular']);
+  await expect(step(page, 4012).locator('.survey-answer')).toHaveText(['La comunicación entre equipos', 'Las herramientas de trabajo']);
+  await expect(step(page, 4014).locator('.survey-response')).toContainText('y menos ruido');
+  await expect(step(page, 4015).locator('.survey-answer')).toHaveText(['Seguro médico', 'Ticket restaurante']);
+  await expect(survey(page).locator('.survey-next__button, .survey-step__start, .survey-answers__hint, #survey-input')).toHaveCount(0);
+  expect(await serverRequests(request, { method: 'GET', path: 'surveys/401/first-question' })).toHaveLength(1);
+  await survey(page).locator('.survey-bar__back, ion-button').first().click();
+  await waitForScreen(page, 'frame.inbox');
+  expect(await currentRoute(page)).toBe('frame.inbox');
+});
