@@ -16,17 +16,6 @@ async function openFromTimeline(page: Page, id: number) {
   await waitForScreen(page, 'frame.survey');
 }
 
-/** Types an answer into the survey's composer and sends it. */
-async function sendOpenAnswer(page: Page, lines: string[]) {
-  const box = page.locator('#survey-input');
-  await box.click();
-  for (const [index, line] of lines.entries()) {
-    if (index > 0) await page.keyboard.press('Shift+Enter');
-    await page.keyboard.type(line);
-  }
-  await page.locator('#conversation-input-survey-input button[type="submit"], .conversation-input button[type="submit"]').first().click();
-}
-
 test('a survey answered from the timeline through every kind of step, finished after a failed try, and read back', async ({ page, request }) => {
   await page.goto('/');
   await signInThroughUi(page, 'ana.garcia');
@@ -109,6 +98,7 @@ test('a survey answered from the timeline through every kind of step, finished a
   const ending = step(page, 4019);
   await expect(ending).toContainText('¡Gracias por tu tiempo!');
   await expect(survey(page).locator('.survey-progress')).toHaveCount(0);
+  await expect(page.getByText(appText('es', 'ErrorGenericMessage'))).toBeHidden({ timeout: 15_000 });
   await shoot(page, 'survey-ending');
   const finishes = await serverRequests(request, { method: 'POST', path: 'surveys/401/finish' });
   expect(finishes.map((r) => r.status)).toEqual([500, 200]);

@@ -108,7 +108,6 @@ export const SurveyController: ScreenController<SurveyVm> = ({ services, params,
   let anonymous = false;
   let releaseTimer: (() => void) | undefined;
   let popup: SurveyExitPopupHandle | undefined;
-  let started = false;
 
   const last = () => vm.questions[vm.questions.length - 1];
 
@@ -366,11 +365,7 @@ export const SurveyController: ScreenController<SurveyVm> = ({ services, params,
   }
 
   // The survey is started once per screen; coming back (from a picture, a file) finds it as it was.
-  life.on('loaded', () => {
-    if (started) return;
-    started = true;
-    void initializeSurvey();
-  });
+  life.on('loaded', () => void initializeSurvey());
   life.listen(bus, 'kestrava:surveyBackButtonClick', () => {
     if (life.isActive) goBack();
   });
