@@ -122,3 +122,38 @@ test('a survey answered from the timeline through every kind of step, finished a
   await waitForScreen(page, 'frame.inbox');
   expect(await currentRoute(page)).toBe('frame.inbox');
 });
+
+test('an anonymous survey shows its band; leaving after an answer asks first, and exit drops the answers', async ({ page, request }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  // Found through the timeline search.
+  await page.locator('.screen-host[data-route="frame.inbox"] .inbox-bar__search').click();
+  await waitForScreen(page, 'frame.inbox-search');
+  await page.locator('#inbox-search-filter').fill('bienestar');
+  await page.locator('.screen-host[data-route="frame.inbox-search"] .search-result[data-id="402"]').click();
+  await waitForScreen(page, 'frame.survey');
+
+  const band = survey(page).locator('.survey-anonymous-band');
+  await expect(band).toContainText(appText('es', 'SurveyAnonymous'));
+  await band.getByRole('button', { name: appText('es', 'LearnMore') }).click();
+  await expect(band).toContainText(appText('es', 'SurveyAnonymousDescription'));
+  await shoot(page, 'survey-anonymous');
+  await band.getByRole('button', { name: appText('es', 'FileOpenerErrorClose') }).click();
+  await expect(band).not.toContainText(appText('es', 'SurveyAnonymousDescription'));
+
+  // "Medio" goes on by order to the open question.
+  await answer(page, 40212).click();
+  await nextButton(page).click();
+  await expect(step(page, 4022).locator('.survey-step__hint')).toBeVisible();
+
+  await page.locator('.survey-bar__back:visible').click();
+  const popup = page.locator('.survey-confirmation-popup__body');
+  await expect(popup).toContainText(appText('es', 'surveys.exitSurveyPopup.title'));
+  await expect(popup.getByRole('button', { name: appText('es', 'Back') })).toBeVisible();
+  await shoot(page, 'survey-exit-popup');
+  await popup.getByRole('button', { name: appText('es', 'surveys.exitSurveyPopup.exit') }).click();
+  await waitForScreen(page, 'frame.inbox-search');
+  expect(await serverRequests(request, { method: 'POST', path: 'surveys/402/finish' })).toHaveLength(0);
+  // The band belongs to the survey screen only.
+  await expect(page.locator('.survey-anonymous-band:visible')).toHaveCount(0);
+});
