@@ -75,7 +75,7 @@ test('a survey answered from the timeline through every kind of step, finished a
   await shoot(page, 'survey-open');
   await page.keyboard.press('Shift+Enter');
   await page.keyboard.type('y menos ruido');
-  await page.locator('#conversation-input-survey-input button[type="submit"], .conversation-input button[type="submit"]').first().click();
+  await page.locator('#conversation-input-survey-input .conversation-input__send').click();
   await expect(open.locator('.survey-response')).toContainText('Más luz natural');
   await expect(open.locator('.survey-response br')).toHaveCount(1);
 
