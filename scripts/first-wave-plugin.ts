@@ -17,6 +17,8 @@ export interface FirstWaveOptions {
 }
 
 export interface FirstWave {
+  /** The start-up chunk. */
+  entry: string;
   screen: string[];
   languages: Record<string, string[]>;
 }
@@ -58,53 +60,59 @@ export function filesOf(bundle: Bundle, endings: readonly string[]): string[] {
 export function firstWaveOf(bundle: Bundle, options: FirstWaveOptions): FirstWave {
   const languages: Record<string, string[]> = {};
   for (const [key, endings] of Object.entries(options.languages)) languages[key] = filesOf(bundle, endings);
-  return { screen: filesOf(bundle, options.browserFirstScreen), languages };
+  const entry = Object.values(bundle).find((item): item is Chunk => item.type === 'chunk' && item.isEntry)?.fileName ?? '';
+  return { entry, screen: filesOf(bundle, options.browserFirstScreen), languages };
 }
 
 /**
- * Runs in the page before the app's code: asks for the chosen language's texts and date locale
- * beside the start-up chunk, instead of after it has run. A wrong guess only costs a file fetched
- * for nothing.
+ * Runs in the page before the app's code. Asks for the chosen language's texts and date locale
+ * beside the start-up chunk, instead of after it has run (a wrong guess only costs a file fetched
+ * for nothing), and for the first screen's files as soon as the start-up chunk has arrived: on a
+ * slow link files fetched together share it, and the start-up chunk, needed first, would come last.
  */
-export function requestLanguage(languages: Record<string, string[]>, defaultLanguage: string, languageStorageKey: string): void {
-  const languageOf = (tag: string | null | undefined) => {
-    if (!tag) return undefined;
-    if (languages[tag]) return tag;
-    const [language = '', region = ''] = tag.split(/[-_]/);
-    const byLanguage = language.toLowerCase();
-    const byRegion = `${byLanguage}_${region.toUpperCase()}`;
-    return languages[byLanguage] ? byLanguage : languages[byRegion] ? byRegion : undefined;
+export function requestFirstWave(wave: FirstWave, defaultLanguage: string, languageStorageKey: string): void {
+  const ask = (href: string) => {
+    const link = document.createElement('link');
+    if (href.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else link.rel = 'modulepreload';
+    // As the bundler's own loader asks for them, so that its requests find these.
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+    return link;
   };
-  // On the phone the choice is kept in the settings file, so the device's language is the guess;
-  // in a browser it is kept in browser storage.
+  // As the start-up chooses: the stored language as it stands; else the device's (in a browser,
+  // the browser's) locale name with "-" made "_", then its first two letters; else the default.
+  const { languages } = wave;
+  const ofLocale = (tag: string | null | undefined) => (tag ? [tag.replace(/-/g, '_'), tag.slice(0, 2)].find((candidate) => languages[candidate]) : undefined);
+  // On the phone the choice is kept in the settings file, which this script cannot read; in a
+  // browser it is kept in browser storage.
   const onPhone = !!(window as Window & { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
   let stored: string | null = null;
   try {
     stored = onPhone ? null : localStorage.getItem(languageStorageKey);
   } catch {
-    // storage refused: the default applies
+    // storage refused: the locale applies
   }
-  const language = languageOf(stored) ?? (onPhone ? languageOf(navigator.language) : undefined) ?? defaultLanguage;
-  for (const href of languages[language] ?? []) {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    // As the bundler's own loader asks for them, so that its requests find these.
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.appendChild(link);
-  }
-}
-
-/** A tag that asks for a file of the first screen, as the bundler's own loader would ask for it. */
-export function hintTag(file: string): string {
-  const href = `./${file}`;
-  return file.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="${href}">` : `<link rel="modulepreload" crossorigin href="${href}">`;
+  const language = stored ? (languages[stored] ? stored : defaultLanguage) : (ofLocale(navigator.language) ?? defaultLanguage);
+  const entry = ask(wave.entry);
+  for (const href of languages[language] ?? []) ask(href);
+  let asked = false;
+  const askScreen = () => {
+    if (asked) return;
+    asked = true;
+    for (const href of wave.screen) ask(href);
+  };
+  entry.addEventListener('load', askScreen);
+  entry.addEventListener('error', askScreen);
 }
 
 /**
- * Adds to the built page what asks for the first screen's files in the first wave: tags for the
+ * Adds to the built page the script that asks for the first screen's files in the first wave: the
  * login screen (a browser keeps no session, so a cold start there always shows it; on the phone the
- * start-up asks for the timeline instead once it finds a session), and a script for the language.
+ * start-up asks for the timeline instead once it finds a session) and the language.
  */
 export function firstWavePlugin(options: FirstWaveOptions): Plugin {
   return {
@@ -115,13 +123,18 @@ export function firstWavePlugin(options: FirstWaveOptions): Plugin {
       handler(html, context): string {
         if (!context.bundle) return html;
         const wave = firstWaveOf(context.bundle, options);
-        const args = [wave.languages, options.defaultLanguage, options.languageStorageKey].map((value) => JSON.stringify(value)).join(',');
-        const script = `<script>(${requestLanguage.toString()})(${args});</script>\n    `;
+        // Addresses as the page's own tags give them.
+        const relative = (file: string) => `./${file}`;
+        const page = {
+          entry: relative(wave.entry),
+          screen: wave.screen.map(relative),
+          languages: Object.fromEntries(Object.entries(wave.languages).map(([key, files]) => [key, files.map(relative)])),
+        };
+        const args = [page, options.defaultLanguage, options.languageStorageKey].map((value) => JSON.stringify(value)).join(',');
+        const script = `<script>(${requestFirstWave.toString()})(${args});</script>\n    `;
         // The script before the page's first script and style sheet: after a style sheet it would wait for it.
         const at = Math.min(...['<script', '<link'].map((tag) => html.indexOf(tag)).filter((index) => index >= 0));
-        const withScript = Number.isFinite(at) ? html.slice(0, at) + script + html.slice(at) : html.replace('</head>', `${script}</head>`);
-        // The screen's files after the start-up chunk's own, which are needed first.
-        return withScript.replace(/\n?(\s*)<\/head>/, (_all, indent: string) => `${wave.screen.map((file) => `\n    ${hintTag(file)}`).join('')}\n${indent}</head>`);
+        return Number.isFinite(at) ? html.slice(0, at) + script + html.slice(at) : html.replace('</head>', `${script}</head>`);
       },
     },
   };

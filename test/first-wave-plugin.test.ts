@@ -1,6 +1,8 @@
 // @vitest-environment-options { "settings": { "disableJavaScriptFileLoading": true, "disableCSSFileLoading": true, "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, describe, expect, it } from 'vitest';
-import { filesOf, firstWavePlugin, firstWaveOf, requestLanguage } from '../scripts/first-wave-plugin';
+import { filesOf, firstWavePlugin, firstWaveOf, requestFirstWave } from '../scripts/first-wave-plugin';
+import { AVAILABLE_LANGUAGES } from '../src/core/constants/enumerations';
+import { languageOfLocale } from '../src/core/device/language';
 
 type Bundle = Parameters<typeof filesOf>[0];
 
@@ -50,7 +52,12 @@ describe('the files of the first wave', () => {
 
 describe('the page script of the first wave', () => {
   const languages = { es: ['assets/es.js', 'assets/es-date.js'], en: ['assets/en.js'], ca_ES: ['assets/ca_ES.js'] };
-  const hints = () => Array.from(document.head.querySelectorAll('link')).map((link) => `${link.rel}:${link.getAttribute('href')}`);
+  const screen = ['assets/login.js', 'assets/sign-in.css'];
+  const links = () => Array.from(document.head.querySelectorAll('link'));
+  const hints = () => links().map((link) => `${link.rel}${link.as ? `/${link.as}` : ''}:${link.getAttribute('href')}`);
+  // What is asked beside the start-up chunk, before it has arrived.
+  const languageHints = () => hints().filter((hint) => hint !== 'modulepreload:assets/index.js');
+  const run = (byLanguage: Record<string, string[]> = languages) => requestFirstWave({ entry: 'assets/index.js', screen, languages: byLanguage }, 'es', 'language');
   const native = (language: string) => {
     Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
     Object.defineProperty(navigator, 'language', { value: language, configurable: true });
@@ -63,13 +70,23 @@ describe('the page script of the first wave', () => {
   });
 
   it.each([
-    ['no language stored', null, ['modulepreload:assets/es.js', 'modulepreload:assets/es-date.js']],
-    ['English stored', 'en', ['modulepreload:assets/en.js']],
-    ['an unknown language stored', 'pt', ['modulepreload:assets/es.js', 'modulepreload:assets/es-date.js']],
-  ])('in a browser with %s asks for the stored language, else the default', (_name, stored, expected) => {
+    ['no language stored, a Spanish browser', null, 'es-ES', ['modulepreload:assets/es.js', 'modulepreload:assets/es-date.js']],
+    ['no language stored, an English browser', null, 'en-US', ['modulepreload:assets/en.js']],
+    ['no language stored, a Catalan browser', null, 'ca-ES', ['modulepreload:assets/ca_ES.js']],
+    ['no language stored, a browser in a language the app lacks', null, 'pt-BR', ['modulepreload:assets/es.js', 'modulepreload:assets/es-date.js']],
+    ['English stored, a Spanish browser', 'en', 'es-ES', ['modulepreload:assets/en.js']],
+    ['an unknown language stored', 'pt', 'en-US', ['modulepreload:assets/es.js', 'modulepreload:assets/es-date.js']],
+  ])('in a browser with %s asks for the language the start-up will choose', (_name, stored, browser, expected) => {
+    Object.defineProperty(navigator, 'language', { value: browser, configurable: true });
     if (stored) localStorage.setItem('language', stored);
-    requestLanguage(languages, 'es', 'language');
-    expect(hints()).toEqual(expected);
+    run();
+    expect(languageHints()).toEqual(expected);
+  });
+
+  it.each(['es-ES', 'en-GB', 'eu-ES', 'eu', 'ca', 'zh-CN', 'ro-RO', 'sk', 'pt-BR', 'EN-us'])('asks for what the start-up chooses for a browser in %s', (browser) => {
+    Object.defineProperty(navigator, 'language', { value: browser, configurable: true });
+    run(Object.fromEntries(AVAILABLE_LANGUAGES.map((key) => [key, [`assets/${key}.js`]])));
+    expect(languageHints()).toEqual([`modulepreload:assets/${languageOfLocale(browser, AVAILABLE_LANGUAGES, 'es')}.js`]);
   });
 
   it.each([
@@ -78,13 +95,27 @@ describe('the page script of the first wave', () => {
   ])('on the phone asks for the language of the device (%s)', (device, language) => {
     native(device);
     localStorage.setItem('language', 'es');
-    requestLanguage(languages, 'es', 'language');
-    expect(hints()).toEqual([language]);
+    run();
+    expect(languageHints()).toEqual([language]);
+  });
+
+  it.each(['load', 'error'])('asks for the screen once the start-up chunk has arrived (%s), once', (outcome) => {
+    Object.defineProperty(navigator, 'language', { value: 'en-US', configurable: true });
+    run();
+    const entry = links()[0];
+    expect(entry.rel).toBe('modulepreload');
+    expect(entry.getAttribute('href')).toBe('assets/index.js');
+    // Fetched with the page's own crossorigin setting, so that the module script finds this fetch.
+    expect(entry.crossOrigin).toBe('');
+    expect(hints()).toEqual(['modulepreload:assets/index.js', 'modulepreload:assets/en.js']);
+    entry.dispatchEvent(new Event(outcome));
+    entry.dispatchEvent(new Event('load'));
+    expect(hints()).toEqual(['modulepreload:assets/index.js', 'modulepreload:assets/en.js', 'modulepreload:assets/login.js', 'preload/style:assets/sign-in.css']);
   });
 });
 
 describe('the built page', () => {
-  it('asks for the language by script before its first file, and for the login screen after the start-up chunk', () => {
+  it('asks by its first script for the start-up chunk, the language and, after them, the login screen', () => {
     const plugin = firstWavePlugin({
       browserFirstScreen: ['/src/templates/components/login/login.vue', '/LoginController.ts'],
       languages: { es: ['/src/i18n/es.json'] },
@@ -94,10 +125,16 @@ describe('the built page', () => {
     const page = '<head>\n    <title>t</title>\n    <script type="module" src="./assets/index.js"></script>\n    <link rel="stylesheet" href="./assets/index.css">\n  </head>';
     const transform = plugin.transformIndexHtml as { handler: (html: string, context: { bundle: Bundle }) => string };
     const html = transform.handler(page, { bundle });
-    const order = ['<script>(function requestLanguage', 'assets/lang-es.js', 'src="./assets/index.js"', 'href="./assets/index.css"', 'href="./assets/login.js"', 'as="style" crossorigin href="./assets/sign-in.css"', '</head>'];
-    const positions = order.map((text) => html.indexOf(text));
-    expect(positions.every((position) => position >= 0)).toBe(true);
-    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-    expect(html).not.toContain('href="./assets/runtime.js"');
+    const script = /<script>\(function requestFirstWave[\s\S]*?\)\((.*)\);<\/script>/.exec(html);
+    expect(script).not.toBeNull();
+    // Before the page's own script and style sheet: after a style sheet it would wait for it.
+    expect(html.indexOf(script![0])).toBeLessThan(html.indexOf('<script type="module"'));
+    const [wave, defaultLanguage, storageKey] = JSON.parse(`[${script![1]}]`) as [{ entry: string; screen: string[]; languages: Record<string, string[]> }, string, string];
+    expect(wave.entry).toBe('./assets/index.js');
+    expect(wave.languages).toEqual({ es: ['./assets/lang-es.js'] });
+    expect(wave.screen.sort()).toEqual(['./assets/LoginController.js', './assets/content.js', './assets/login.js', './assets/p-core.js', './assets/sign-in.css']);
+    expect([defaultLanguage, storageKey]).toEqual(['es', 'language']);
+    // Only the script asks: no tag for the screen that would start its fetch with the start-up chunk's.
+    expect(html).not.toContain('<link rel="modulepreload"');
   });
 });
