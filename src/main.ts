@@ -11,6 +11,7 @@ import { installApp } from '@/composition/install-app';
 import { startApplication } from '@/core/startup/index';
 import { scheduleWarmUp } from '@/composition/warm-up';
 import { installIonic } from '@/core/ui/ionic/install';
+import { nextTask } from '@/core/startup/next-task';
 
 // A failed deferred result that nobody handles is not an error of the app.
 window.addEventListener('unhandledrejection', (event) => event.preventDefault());
@@ -20,12 +21,17 @@ async function boot(): Promise<void> {
   const testBuild = import.meta.env.VITE_E2E_HOOKS === '1';
   if (testBuild) options.testPhone = (await import('@/core/bridge/testing/browser-test-phone')).testPhoneFromWindow();
 
+  // Evaluating the code, building the services, mounting the shell and starting are each a task of
+  // their own.
+  await nextTask();
   const { services, bridge, startup } = createKestrava(options);
+  await nextTask();
   const app = createApp(App);
   // Transitions and swipe-back are off; the hardware back button is the app's own.
   installIonic({ animated: false, swipeBackEnabled: false, hardwareBackButton: false });
   installApp(app, services, bridge);
   app.mount('#app');
+  await nextTask();
   const started = startApplication(services, startup);
   // Browser tests that cut the network wait for this: in a browser the deferred modules are fetched.
   let resolveWarmUp: (done: Promise<void>) => void = () => undefined;

@@ -40,6 +40,7 @@ import { isModuleActiveFilter } from '@/core/formatters/access';
 import { registerShellServices } from './shell-services';
 import { registerListServices } from './list-services';
 import { createCopyLogsToClipboard } from '@/core/diagnostics/copy-logs';
+import { preloadSignedInStart } from './signed-in-start';
 import '@/core/framework/core-services';
 
 export interface KestravaOptions {
@@ -289,6 +290,7 @@ export function createKestrava(options: KestravaOptions = {}): {
     startup: {
       startBlocks: [startBlock],
       installWindowOpener: () => installWindowOpener(window, bridge),
+      preloadSignedInStart,
     },
   };
 }

@@ -100,7 +100,7 @@ function boot({ token, hasViewedTutorial }: { token?: string; hasViewedTutorial?
       inAppBrowser: createFakeInAppBrowser(),
     },
   });
-  const started = startApplication(services, { installWindowOpener: () => undefined });
+  const started = startApplication(services, { installWindowOpener: () => undefined, preloadSignedInStart: () => undefined });
   return { services, started, visited, posts, saml2AuthService, externalAuthenticationService };
 }
 

@@ -115,6 +115,8 @@ export interface StartupOptions {
   pushProblemsUrl?: string;
   /** Makes the in-app browser the opener of new windows on the phone. */
   installWindowOpener: () => void;
+  /** Asks for the modules that a start with a stored session needs on its way to the first screen. */
+  preloadSignedInStart: () => void;
   /** The login check; else the registered `isUserLogged`, else one built from `authFactory` and `deviceFactory`. */
   isUserLogged?: IsUserLogged;
   document?: Document;
@@ -210,6 +212,7 @@ export function startApplication(services: ServiceRegistry, options: StartupOpti
         handleOpenURL,
         handleUniversalLink,
         installWindowOpener: options.installWindowOpener,
+        preloadSignedInStart: options.preloadSignedInStart,
         pushProblemsUrl: options.pushProblemsUrl ?? PUSH_PROBLEMS_URL,
         databaseFactory: services.get('databaseFactory'),
         authFactory: services.get('authFactory'),

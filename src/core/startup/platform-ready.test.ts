@@ -43,6 +43,7 @@ function setUp(platform: PlatformInfo = IOS, storedToken?: string) {
     databaseFactory,
     authFactory: { restoreAccessToken: step('restoreAccessToken'), getAccessToken: () => storedToken },
     httpClient: { preload: () => void step('preload http client')() },
+    preloadSignedInStart: () => void step('preload signed-in start')(),
     deviceFactory: { setLanguage: step('setLanguage') },
     brandingService,
     isUserLogged: step('isUserLogged'),
@@ -80,7 +81,7 @@ describe('platform ready', () => {
   it('loads the timeline and the HTTP client ahead instead when a session is stored', async () => {
     const world = setUp(ANDROID, 'stored-token');
     await runPlatformReady(world.deps);
-    expect(world.steps.slice(world.steps.indexOf('restoreAccessToken'), -1)).toEqual(['restoreAccessToken', 'preload frame.inbox', 'preload http client', 'setLanguage', 'branding']);
+    expect(world.steps.slice(world.steps.indexOf('restoreAccessToken'), -1)).toEqual(['restoreAccessToken', 'preload frame.inbox', 'preload http client', 'preload signed-in start', 'setLanguage', 'branding']);
   });
 
   it('shows the start-up error screen in the default language and reports the failure when the database fails', async () => {

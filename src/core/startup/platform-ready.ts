@@ -34,6 +34,8 @@ export interface PlatformReadyDeps {
   databaseFactory: Pick<DatabaseFactory, 'initDB'>;
   authFactory: Pick<AuthFactory, 'restoreAccessToken' | 'getAccessToken'>;
   httpClient: Pick<LazyHttpClient, 'preload'>;
+  /** Asks for the modules that a start with a stored session needs on its way to the first screen. */
+  preloadSignedInStart: () => void;
   deviceFactory: Pick<DeviceFactory, 'setLanguage'>;
   brandingService: { initialize(): Promise<unknown> };
   isUserLogged: (target: string) => unknown;
@@ -109,10 +111,13 @@ async function openDatabaseAndStart(deps: PlatformReadyDeps): Promise<void> {
   }
   await settle(() => deps.authFactory.restoreAccessToken(), 'Unable to restore the access token', logger);
   // The likely first screen loads while the language, the branding and the login check run; with a
-  // stored session, so does the HTTP client that the token check needs.
+  // stored session, so do the HTTP client that the token check needs and what follows it.
   const signedIn = !!deps.authFactory.getAccessToken();
   deps.navigation.preload(signedIn ? LOGIN_CHECK_TARGET : LOGIN_ROUTE);
-  if (signedIn) deps.httpClient.preload();
+  if (signedIn) {
+    deps.httpClient.preload();
+    deps.preloadSignedInStart();
+  }
   await settle(() => deps.deviceFactory.setLanguage(), 'Unable to set the language', logger);
   await settle(() => deps.brandingService.initialize(), 'Unable to apply the branding', logger);
   if (deps.flags.userLogoutRequested) {
