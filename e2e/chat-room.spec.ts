@@ -70,6 +70,26 @@ test('the room menu leads to the detail, the notification dialog and the files; 
   expect(page.url()).toContain('/chat-resources-tabs/302/');
 });
 
+test('back from the room detail, the room catches up what was said meanwhile, though the phone’s clock runs ahead', async ({ page }) => {
+  // The phone is 45 minutes ahead of the chat server.
+  await page.clock.install({ time: Date.now() + 45 * 60_000 });
+  await openRoom(page, 'ana.garcia', 'People team');
+  const screen = chatScreen(page);
+  const messages = screen.locator('.chat-flow__message');
+  const shown = await messages.count();
+  await screen.locator('.user-chat-bar__title').click();
+  await waitForScreen(page, 'frame.chat-room');
+  // Said while the room is not on screen: only the catch-up brings it.
+  const text = `Mientras tanto ${Date.now().toString(36)}`;
+  await page.evaluate((body) => (window as unknown as Hooks).__kestrava.services.get('chatXmppService').sendMessage('people-team', body), text);
+  await page.goBack();
+  await waitForScreen(page, 'frame.user-chat');
+  await expect(messages.last()).toContainText(text);
+  await expect(page.locator('.kestrava-loading')).toHaveCount(0);
+  // What was shown already comes back with the catch-up too, and is not shown twice.
+  await expect(messages).toHaveCount(shown + 1);
+});
+
 test('scrolling up to the top brings the older messages and keeps the first one in view', async ({ page, browser, baseURL }) => {
   test.setTimeout(120_000);
   const run = Date.now().toString(36);
