@@ -59,6 +59,7 @@ test('the room menu leads to the detail, the notification dialog and the files; 
   const dialog = page.locator('[data-test="room-notifications-dialog"]');
   await expect(dialog).toBeVisible();
   await expect(dialog.locator('[data-test="room-notifications-switch"]')).not.toHaveAttribute('checked');
+  await shoot(page, 'user-chat-notifications');
   await dialog.locator('[data-test="room-notifications-switch"]').click();
   await dialog.locator('[data-test="room-notifications-save"]').click();
   await expect(page.getByText(appText('es', 'chatRoom.notifications.changesSaved'))).toBeVisible();
