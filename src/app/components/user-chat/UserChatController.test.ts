@@ -140,15 +140,36 @@ describe('UserChatController: sending', () => {
     screen.complete();
     let acknowledge = () => {};
     screen.chat.sendMessage.mockImplementationOnce(() => new Promise<undefined>((resolve) => (acknowledge = () => resolve(undefined))));
-    const sent = screen.vm.sendMessage('hola&nbsp;equipo ');
+    await screen.vm.sendMessage('hola&nbsp;equipo ', undefined, false);
     expect(screen.chat.sendMessage).toHaveBeenCalledWith('people-team', 'hola equipo');
-    expect(screen.vm.pending).toMatchObject([{ body: 'hola equipo', acknowledged: false }]);
+    const outbox = () => screen.vm.sending.state.outbox;
+    expect(outbox()).toMatchObject([{ body: 'hola equipo', state: 'pending' }]);
     acknowledge();
-    await sent;
-    expect(screen.vm.pending).toMatchObject([{ acknowledged: true }]);
+    await flush();
+    expect(outbox()).toMatchObject([{ state: 'sent' }]);
     screen.deliver(message(50, { from: '7|Ana|', message: 'hola equipo', date: Date.now() }));
-    expect(screen.vm.pending).toEqual([]);
-    await expect(screen.vm.sendMessage('  ')).rejects.toThrow();
+    expect(outbox()).toEqual([]);
+    await expect(screen.vm.sendMessage('  ', undefined, false)).rejects.toThrow();
+  });
+
+  it('back online, it joins the room again, fetches what was said meanwhile, and only then sends what was written offline', async () => {
+    const screen = await openChat(null);
+    screen.complete();
+    screen.appState.isAppOffline = true;
+    await flush();
+    await screen.vm.sendMessage('sin red', undefined, false);
+    expect(screen.chat.sendMessage).not.toHaveBeenCalled();
+
+    screen.appState.isAppOffline = false;
+    await flush();
+    expect(screen.chat.resumeConnection).toHaveBeenCalledTimes(1);
+    const [resumed] = screen.chat.resumeConnection.mock.calls[0] as unknown as [() => void];
+    resumed();
+    expect(screen.chat.joinRoom).toHaveBeenCalledTimes(2);
+    expect(screen.chat.getRoomArchivesSinceDate).toHaveBeenCalledTimes(1);
+    expect(screen.chat.sendMessage).not.toHaveBeenCalled();
+    screen.completeSince();
+    expect(screen.chat.sendMessage.mock.calls).toEqual([['people-team', 'sin red']]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { computed, markRaw } from 'vue';
+import { computed, markRaw, watch } from 'vue';
 import type { ScreenController } from '@/core/framework/screen';
 import { createLoggedUserSource } from '@/core/global/logged-user-source';
 import { viewModel } from '@/app/components/inbox/view-model';
@@ -13,6 +13,8 @@ import { createRoomMenu } from './room-menu';
 import { prepareRoomNotificationsDialog, type RoomNotificationsDialog } from './room-notifications-dialog';
 import { chatFailureText, roomErrorMessageKey, roomNodeOf } from './room-errors';
 import { loadOnce } from '@/core/lazy-service';
+import { createChatSending, type ChatSending, type SubmittedFile } from './chat-sending';
+import { getMentionHtmlText } from '@/app/shared/mention/mention-markup';
 import './chat-state';
 
 export const PAGE_SIZE = 100;
@@ -31,15 +33,6 @@ export interface ShownMessage extends ChatMessage {
   isSystem: boolean;
 }
 
-/** A text handed to the chat server whose acknowledgement has not been seen in the room yet. */
-export interface PendingMessage {
-  localId: number;
-  body: string;
-  filteredMessage: string;
-  /** The server acknowledged it; it leaves when the room's copy arrives. */
-  acknowledged: boolean;
-}
-
 export interface DayGroup {
   label: string;
   messages: ShownMessage[];
@@ -50,7 +43,8 @@ export interface UserChatVm {
   messages: ShownMessage[];
   deletedMessages: string[];
   replacedMessages: Record<string, ShownMessage>;
-  pending: PendingMessage[];
+  /** Selection, the composer's values, corrections, deletions and the own texts on their way. */
+  sending: ChatSending;
   isSyncing: boolean;
   firstPageLoaded: boolean;
   olderPageLoading: boolean;
@@ -69,7 +63,8 @@ export interface UserChatVm {
   isMessageEdited(id: string): boolean;
   /** What a message's bubble shows: its latest correction when corrected. */
   shownHtml(message: ShownMessage): string;
-  sendMessage(text: string): Promise<void>;
+  /** The composer's submit. */
+  sendMessage(text: string | undefined, file: SubmittedFile, editionMode: boolean | undefined): Promise<void>;
   backToBottom(): void;
   /** Every scroll of the list. */
   gotScrolled(position: ListPosition): void;
@@ -83,6 +78,8 @@ export interface UserChatVm {
 
 export interface ChatList extends HistoryList {
   scrollToBottom(): void;
+  /** Runs the list's scroll handler once, as after a scroll. */
+  afterCorrection?(): void;
 }
 
 export const UserChatController: ScreenController<UserChatVm> = ({ services, life, params }) => {
@@ -115,7 +112,6 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
   let catchUpRunning = false;
   let cancelWatchdog: (() => void) | undefined;
   let stopListening: (() => void)[] = [];
-  let pendingIds = 0;
   let enteredRoomId: string | undefined;
 
   const dayFormat = () => new Intl.DateTimeFormat(translator.locale.value ?? 'en', { dateStyle: 'long' });
@@ -127,7 +123,7 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
     messages: [] as ShownMessage[],
     deletedMessages: [] as string[],
     replacedMessages: {} as Record<string, ShownMessage>,
-    pending: [] as PendingMessage[],
+    sending: undefined as unknown as ChatSending,
     isSyncing: true,
     firstPageLoaded: false,
     olderPageLoading: false,
@@ -153,7 +149,7 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
     isMessageDeleted: (id) => vm.deletedMessages.includes(id),
     isMessageEdited: (id) => id in vm.replacedMessages,
     shownHtml: (message) => vm.replacedMessages[message.id]?.filteredMessage ?? message.filteredMessage,
-    sendMessage,
+    sendMessage: (text, file, editionMode) => vm.sending.sendMessage(text, file, editionMode),
     backToBottom: scrollChatToBottom,
     gotScrolled: (position) => {
       olderPages.gotScrolled(position);
@@ -202,6 +198,26 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
     },
   });
 
+  vm.sending = markRaw(
+    createChatSending({
+      chatXmppService,
+      chatRoomsService,
+      modalFactory,
+      toastFactory,
+      appState,
+      bus,
+      room: () => vm.room,
+      roomId: () => params.id ?? '',
+      loggedUserId: () => vm.loggedUserId,
+      correctionOf: (id) => vm.replacedMessages[id],
+      isDeleted: (id) => vm.deletedMessages.includes(id),
+      mentionHtml: (id, name) => getMentionHtmlText({ id: Number(id), name }),
+      afterCorrection: () => list.afterCorrection?.(),
+      scrollToBottom: () => scrollChatToBottom(),
+      setTimeout: (fn, ms) => life.setTimeout(fn, ms),
+    }),
+  );
+
   function scrollChatToBottom(): void {
     vm.showBackToBottom = false;
     vm.newMessageCounter = 0;
@@ -246,11 +262,8 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
     if (message.retract.id) vm.deletedMessages = [...vm.deletedMessages, message.retract.id];
     else if (message.replace.id) vm.replacedMessages = { ...vm.replacedMessages, [message.replace.id]: shown };
     else vm.messages = [...vm.messages, shown];
-    // The room's copy of one of our own texts replaces its pending bubble.
-    if (shown.userId === vm.loggedUserId && !isChange) {
-      const index = vm.pending.findIndex((entry) => entry.body === message.message);
-      if (index >= 0) vm.pending = vm.pending.filter((_entry, at) => at !== index);
-    }
+    // The room's copy of one of our own texts replaces its waiting bubble.
+    if (shown.userId === vm.loggedUserId && !isChange) vm.sending.onOwnMessage(message.message);
     if (vm.olderPageLoading) return;
     resumePoint = nextResumePoint(resumePoint, message);
     if (vm.firstPageLoaded && !catchUpRunning) {
@@ -298,7 +311,7 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
     });
   }
 
-  function resumeRoom(): void {
+  function resumeRoom(done?: () => void): void {
     if (!vm.room) return;
     const room = vm.room;
     catchUpRunning = true;
@@ -310,6 +323,7 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
         vm.overlay = false;
         // Back from a full-screen picture the list stays where the picture was.
         if (appState.previousState !== 'navview.image-url') scrollChatToBottom();
+        done?.();
       });
     });
   }
@@ -369,17 +383,6 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
     fetchFirstPage(room);
   }
 
-  async function sendMessage(text: string): Promise<void> {
-    const body = text.replace(/&nbsp;/g, ' ').trim();
-    if (!vm.room || !body) throw new Error('Nothing to send');
-    const entry: PendingMessage = { localId: ++pendingIds, body, filteredMessage: buildMessageHtml(body).html, acknowledged: false };
-    vm.pending = [...vm.pending, entry];
-    scrollChatToBottom();
-    appState.latestUpdateTimestampUserChats = null;
-    await chatXmppService.sendMessage(vm.room.mucRoomJid, body);
-    vm.pending = vm.pending.map((shown) => (shown.localId === entry.localId ? { ...shown, acknowledged: true } : shown));
-  }
-
   life.on('beforeEnter', () => void prepareChatView());
   life.on('beforeLeave', () => {
     cancelWatchdog?.();
@@ -394,9 +397,22 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
     roomErrorShown = false;
     vm.unreadCount = 0;
     vm.dividerMessageId = null;
+    vm.sending.leave();
     for (const stop of stopListening) stop();
     stopListening = [];
   });
+  // Back online while the room is shown: the room was left when the connection paused, so join it
+  // again, fetch what was said meanwhile, then send what was written offline.
+  life.addCleanup(
+    watch(
+      () => appState.isAppOffline,
+      (offline, wasOffline) => {
+        if (wasOffline && !offline && stopListening.length && vm.room) {
+          chatXmppService.resumeConnection(() => resumeRoom(() => vm.sending.flushOutbox()));
+        }
+      },
+    ),
+  );
   // The app going to the background and coming back, while the screen exists.
   life.addCleanup(() => {
     services.get('optionsMenuFactory').close();
@@ -404,7 +420,7 @@ export const UserChatController: ScreenController<UserChatVm> = ({ services, lif
   });
   life.addCleanup(
     phone.app.onStateChange((isActive) => {
-      if (isActive) chatXmppService.resumeConnection(resumeRoom);
+      if (isActive) chatXmppService.resumeConnection(() => resumeRoom(() => vm.sending.flushOutbox()));
       else {
         chatXmppService.pauseConnection();
         saveLastAccessDate();

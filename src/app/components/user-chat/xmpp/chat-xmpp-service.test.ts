@@ -330,6 +330,20 @@ describe('stanzas from peers', () => {
     conn().deliver('<presence xmlns="jabber:client" type="error" from="x@conference.localhost/y"><error type="auth"><registration-required xmlns="urn:ietf:params:xml:ns:xmpp-stanzas"/></error></presence>');
     expect(deps.eventBus.broadcast).toHaveBeenCalledWith('xmpp:roomError', expect.anything());
   });
+
+  it('a send is fulfilled by the room’s copy of it, and fails when the room refuses it; other ids change nothing', async () => {
+    const { service, conn } = await connected();
+    const outcome = (promise: Promise<void>) => promise.then(() => 'sent', () => 'refused');
+    const first = outcome(service.sendMessage('people-team', 'hola'));
+    const second = outcome(service.sendMessage('people-team', 'adiós'));
+    const [id1, id2] = conn().sent.map((s) => /<message[^>]* id="([^"]+)"/.exec(s)?.[1]);
+    const error = (id: string) =>
+      `<message xmlns="jabber:client" type="error" id="${id}" from="${ROOM}"><body>x</body><error type="cancel"><not-acceptable xmlns="urn:ietf:params:xml:ns:xmpp-stanzas"/></error></message>`;
+    conn().deliver(error('someone-else'));
+    conn().deliver(error(id2!));
+    conn().deliver(groupchat('1001|Ana García|', 's-9').replace('<message ', `<message id="${id1}" `));
+    expect(await Promise.all([first, second])).toEqual(['sent', 'refused']);
+  });
 });
 
 describe('reading a room message', () => {

@@ -64,6 +64,7 @@ interface PendingSend {
   seq?: number;
   id: string;
   resolve: () => void;
+  reject: (reason: Error) => void;
 }
 
 /** The app's one connection to the chat server: rooms, archive, sending, pause and resume. */
@@ -259,7 +260,20 @@ export function createChatXmppService(deps: ChatXmppDeps) {
     settle((send) => send.id === id);
   }
 
+  // The room refused one of our own messages (for instance: not an occupant any more).
+  function refuseBySelfError(stanza: Element): void {
+    const id = stanza.getAttribute('id');
+    const at = pending.findIndex((send) => send.id === id);
+    if (!id || at < 0) return;
+    const [send] = pending.splice(at, 1);
+    send.reject(new Error('The room refused the message'));
+  }
+
   function handleRoomMessage(stanza: Element): boolean {
+    if (stanza.getAttribute('type') === 'error') {
+      refuseBySelfError(stanza);
+      return true;
+    }
     const read = readRoomMessage(stanza, { roomService: roomService(), now: Date.now });
     if (read) {
       acknowledgeBySelfCopy(stanza);
@@ -495,13 +509,13 @@ export function createChatXmppService(deps: ChatXmppDeps) {
   }
 
   function trackSend(stanza: ReturnType<typeof $msg>, id: string): Promise<void> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       checkConnectionAndExecute(() => {
         const conn = connection;
         if (!conn) return;
         conn.send(stanza);
         const sm = conn.sm;
-        const entry: PendingSend = { id, resolve };
+        const entry: PendingSend = { id, resolve, reject };
         if (sm?.isTracking()) entry.seq = sm.state.hOutAcked + sm.state.unacked.length;
         pending.push(entry);
         conn.flush();

@@ -1,0 +1,171 @@
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { appText, goOffline, goToAddress, resetServer, signInThroughUi, waitForScreen } from './helpers';
+import { routeChatTo } from './chat-relay';
+import { shoot } from './screenshots';
+
+// Ana and Marta, both in Brightfolk general, each in a browser of her own; both read Spanish.
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const es = (key: string, values?: Record<string, string>) => appText('es', key, values);
+
+async function signedIn(browser: Browser, username: string): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await routeChatTo(page);
+  await page.goto('/');
+  await signInThroughUi(page, username);
+  return page;
+}
+
+/** Opens Brightfolk general from my chats and waits for its history. */
+async function openGeneral(page: Page): Promise<Locator> {
+  await goToAddress(page, '/chats');
+  await waitForScreen(page, 'frame.user-chats');
+  await page.locator('.user-chats-item').filter({ hasText: 'Brightfolk general' }).click();
+  await waitForScreen(page, 'frame.user-chat');
+  const screen = page.locator('.screen-host[data-route="frame.user-chat"]');
+  await expect(screen.locator('kestrava-spinner, .kestrava-spinner')).toHaveCount(0);
+  await expect(screen.locator('.chat-flow__message').first()).toBeVisible();
+  return screen;
+}
+
+async function leaveToMyChats(page: Page): Promise<void> {
+  await page.locator('.screen-host[data-route="frame.user-chat"] .user-chat-bar ion-button').first().click();
+  await waitForScreen(page, 'frame.user-chats');
+}
+
+async function send(screen: Locator, text: string): Promise<void> {
+  const box = screen.locator('#user-chat-input');
+  await box.click();
+  await box.pressSequentially(text);
+  await screen.locator('.conversation-input__send').click();
+  await expect(box).toHaveText('');
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** The shown (not waiting) message of the room whose own text holds the text (not a quote of it). */
+const bubble = (screen: Locator, text: string) =>
+  screen
+    .locator('.chat-flow__message:not(.chat-flow__message--pending)')
+    .filter({ hasText: text })
+    .filter({ hasNot: screen.page().locator('.chat-reply', { hasText: text }) });
+
+test('two people: a text and its quote reach the other live and with the unread divider; a correction and a deletion follow', async ({ page: ana, browser }) => {
+  const marta = await signedIn(browser, 'marta.lopez');
+  await routeChatTo(ana);
+  await ana.goto('/');
+  await signInThroughUi(ana, 'ana.garcia');
+
+  // Marta has read the room, then left it.
+  await openGeneral(marta);
+  await leaveToMyChats(marta);
+  // The archive stamps whole seconds: what Ana writes must be later than Marta's last look.
+  await marta.waitForTimeout(1100);
+
+  const stamp = Date.now();
+  const first = `¿Revisamos las nóminas hoy? ${stamp}`;
+  const anaRoom = await openGeneral(ana);
+  await send(anaRoom, first);
+  await expect(bubble(anaRoom, first)).toHaveCount(1, { timeout: 15_000 });
+
+  // Marta comes back: the new message sits under the divider.
+  const martaRoom = await openGeneral(marta);
+  const divider = martaRoom.locator('.chat-flow__divider');
+  await expect(divider).toHaveText(/1 mensaje nuevo/);
+  await expect(divider.locator('xpath=following-sibling::*[1]')).toContainText(first);
+
+  // Marta quotes it; only "reply" is offered on another person's message.
+  await longPress(marta, bubble(martaRoom, first).locator('.chat-flow__bubble'));
+  await expect(martaRoom.locator('.chat-flow__message--selected')).toHaveCount(1);
+  const martaBar = marta.locator('.user-chat-bar__actions');
+  await expect(martaBar.locator('ion-button')).toHaveCount(1);
+  await martaBar.locator('.user-chat-bar__reply').click();
+  const answer = `Sí, a las cinco ${stamp}`;
+  await send(martaRoom, answer);
+
+  // Ana sees the answer live, with the quote of her text.
+  const quoted = bubble(anaRoom, answer);
+  await expect(quoted).toHaveCount(1, { timeout: 15_000 });
+  await expect(quoted.locator('.chat-reply')).toContainText(es('chatRoom.messages.userWrote', { user: 'Marta López' }).replace('Marta López', ''));
+  await expect(quoted.locator('.chat-reply')).toContainText(first);
+
+  // Ana corrects her own message: reply, correct and delete are offered.
+  await longPress(ana, bubble(anaRoom, first).locator('.chat-flow__bubble'));
+  const anaBar = ana.locator('.user-chat-bar__actions');
+  await expect(anaBar.locator('.user-chat-bar__reply, .user-chat-bar__edit, .user-chat-bar__delete')).toHaveCount(3);
+  await shoot(ana, 'chat-message-selected');
+  await anaBar.locator('.user-chat-bar__edit').click();
+  const box = anaRoom.locator('#user-chat-input');
+  await expect(box).toHaveText(first);
+  await expect(ana.locator('.user-chat-bar__cancel-edition')).toBeVisible();
+  await shoot(ana, 'chat-correcting');
+  await box.click();
+  await ana.keyboard.press('End');
+  await box.pressSequentially(' a las cinco');
+  await anaRoom.locator('.conversation-input__send').click();
+  const corrected = `${first} a las cinco`;
+  await expect(bubble(martaRoom, corrected)).toContainText(es('chatRoom.messages.edited'), { timeout: 15_000 });
+  await expect(bubble(anaRoom, corrected)).toHaveCount(1);
+
+  // And deletes it after confirming.
+  const shownId = await bubble(martaRoom, corrected).getAttribute('id');
+  await longPress(ana, bubble(anaRoom, corrected).locator('.chat-flow__bubble'));
+  await anaBar.locator('.user-chat-bar__delete').click();
+  const dialog = ana.locator('#chatroom-delete-message-modal');
+  await expect(dialog).toContainText(es('chatRoom.messages.delete'));
+  await shoot(ana, 'chat-delete-message');
+  await dialog.getByRole('button', { name: es('removeButton') }).click();
+  await expect(dialog).toBeHidden();
+  await expect(martaRoom.locator(`[id="${shownId}"] .chat-flow__deleted`)).toHaveText(es('chatRoom.messages.deleted'), { timeout: 15_000 });
+  await expect(bubble(martaRoom, corrected)).toHaveCount(0);
+  await expect(anaRoom.locator('.chat-flow__message--selected')).toHaveCount(0);
+
+  // My chats previews the room's last message (a correction or a deletion is no new message).
+  await leaveToMyChats(ana);
+  await expect(ana.locator('.user-chats-item').first()).toContainText(`Marta: ${answer}`);
+  await marta.context().close();
+});
+
+test('offline and back: nothing the other wrote is lost, and the text written meanwhile goes once', async ({ page: ana, browser }) => {
+  const marta = await signedIn(browser, 'marta.lopez');
+  await routeChatTo(ana);
+  await ana.goto('/');
+  await signInThroughUi(ana, 'ana.garcia');
+  const anaRoom = await openGeneral(ana);
+  const martaRoom = await openGeneral(marta);
+
+  const stamp = Date.now();
+  await goOffline(ana);
+  const mine = `Escrito sin conexión ${stamp}`;
+  await send(anaRoom, mine);
+  const waiting = anaRoom.locator('.chat-flow__message--pending').filter({ hasText: mine });
+  await expect(waiting.locator('[data-state="pending"]')).toBeVisible();
+  await shoot(ana, 'chat-pending-offline');
+  const theirs = `Mientras tanto ${stamp}`;
+  await send(martaRoom, theirs);
+  await expect(bubble(martaRoom, theirs)).toHaveCount(1, { timeout: 15_000 });
+  await ana.waitForTimeout(1000);
+
+  await ana.context().setOffline(false);
+  await expect(bubble(anaRoom, theirs)).toHaveCount(1, { timeout: 20_000 });
+  await expect(bubble(anaRoom, mine)).toHaveCount(1, { timeout: 20_000 });
+  await expect(waiting).toHaveCount(0);
+  await expect(bubble(martaRoom, mine)).toHaveCount(1, { timeout: 15_000 });
+  // Once only, also after a while.
+  await marta.waitForTimeout(1500);
+  await expect(bubble(martaRoom, mine)).toHaveCount(1);
+  await expect(bubble(anaRoom, mine)).toHaveCount(1);
+  await leaveToMyChats(ana);
+  await expect(ana.locator('.user-chats-item').first()).toContainText(`${es('You')}: ${mine}`);
+  await marta.context().close();
+});
