@@ -91,24 +91,6 @@ function recordPath(def: RouteDef): string {
   return (def.path || '/').replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, ':$1([^/]*)');
 }
 
-function buildRecords(routes: readonly RouteDef[]): RouteRecordRaw[] {
-  const children = new Map<string, RouteDef[]>();
-  const top: RouteDef[] = [];
-  for (const def of routes) {
-    const parent = def.name.includes('.') ? def.name.slice(0, def.name.lastIndexOf('.')) : undefined;
-    if (parent) {
-      if (!children.has(parent)) children.set(parent, []);
-      children.get(parent)!.push(def);
-    } else top.push(def);
-  }
-  const toRecord = (def: RouteDef): RouteRecordRaw => {
-    const kids = children.get(def.name);
-    const base = { path: recordPath(def), name: def.name, meta: { def } };
-    return kids ? { ...base, children: kids.map(toRecord) } : { ...base, component: Leaf };
-  };
-  return top.map(toRecord);
-}
-
 export function stateParamsOf(def: RouteDef, location: Pick<RouteLocationNormalized, 'params' | 'query'>): StateParams {
   const params: StateParams = {};
   for (const name of pathParamNames(def.path)) {
@@ -145,7 +127,28 @@ export function screenKey(name: string, params: StateParams): string {
 export function createNavigation(options: NavigationOptions): Navigation {
   const byName = new Map(options.routes.map((def) => [def.name, def]));
   const history = options.history ?? createWebHashHistory();
-  const router = createRouter({ history, routes: buildRecords(options.routes) });
+  const router = createRouter({ history, routes: [] });
+  // The router learns a route when it is first needed: matching the whole table costs the start-up
+  // more than its first screen does. A route comes after its parents; one without them is never
+  // reachable. Matching an address needs every route, so that learns them all.
+  const added = new Set<string>();
+  const learn = (def: RouteDef): boolean => {
+    if (added.has(def.name)) return true;
+    const parent = def.name.includes('.') ? def.name.slice(0, def.name.lastIndexOf('.')) : undefined;
+    const parentDef = parent === undefined ? undefined : byName.get(parent);
+    if (parent !== undefined && (!parentDef || !learn(parentDef))) return false;
+    const record: RouteRecordRaw = { path: recordPath(def), name: def.name, meta: { def }, component: Leaf };
+    if (parent === undefined) router.addRoute(record);
+    else router.addRoute(parent, record);
+    added.add(def.name);
+    return true;
+  };
+  let learntAll = false;
+  const learnAll = () => {
+    if (learntAll) return;
+    learntAll = true;
+    for (const def of options.routes) learn(def);
+  };
   const guards: NavigationGuard[] = [];
   const successHooks: SuccessHook[] = [];
   const errorHooks: ((error: unknown, to: RouteState) => void)[] = [];
@@ -163,7 +166,11 @@ export function createNavigation(options: NavigationOptions): Navigation {
   const expectChange = (fullPath: string, change: RouteChange) => {
     expected = { ...change, fullPath };
   };
-  history.listen((to, _from, info) => expectChange(router.resolve(to).fullPath, { kind: 'pop', delta: info.delta }));
+  // Runs before the router's own listener, which matches the address too.
+  history.listen((to, _from, info) => {
+    learnAll();
+    expectChange(router.resolve(to).fullPath, { kind: 'pop', delta: info.delta });
+  });
   const takeChange = (fullPath: string): RouteChange => {
     const found = expected?.fullPath === fullPath ? expected : undefined;
     if (found) expected = undefined;
@@ -222,7 +229,10 @@ export function createNavigation(options: NavigationOptions): Navigation {
   });
 
   const navigation: Navigation = {
-    router,
+    get router() {
+      learnAll();
+      return router;
+    },
     entry,
     current: () => (entry.value ? { name: entry.value.name, params: entry.value.params } : undefined),
     is: (name) => entry.value?.name === name,
@@ -235,7 +245,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
     },
     async go(name, params = {}, goOptions = {}) {
       const def = byName.get(name);
-      if (!def || def.abstract) return false;
+      if (!def || def.abstract || !learn(def)) return false;
       const address = buildAddress(def, params);
       const resolved = router.resolve(address);
       expectChange(resolved.fullPath, goOptions.replace ? { kind: 'replace', delta: 0 } : { kind: 'push', delta: 1 });
@@ -247,6 +257,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
       return !failure || entry.value?.key === screenKey(name, stateParamsOf(def, router.resolve(address)));
     },
     async goToUrl(url) {
+      learnAll();
       expectChange(router.resolve(url).fullPath, { kind: 'push', delta: 1 });
       const failure = await router.push(url);
       return !failure;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { routeTable, wrapperRoutes, mainRoutes, isCachedRoute } from './route-table';
 import { createNavigation, stateParamsOf, buildAddress } from '@/core/framework/navigation';
@@ -85,6 +85,26 @@ describe('route table', () => {
     await navigation.go('frame.inbox');
     expect(await navigation.goToUrl('/no/such/screen')).toBe(false);
     expect(navigation.current()?.name).toBe('frame.inbox');
+  });
+
+  it('a step through the history reaches an address of a route that was never entered by name', async () => {
+    const history = createMemoryHistory();
+    const navigation = createNavigation({
+      routes: routeTable,
+      history,
+      computeResolve: async () => undefined,
+      loadTemplate: async () => ({ render: () => null }),
+      loadController: async () => undefined,
+    });
+    await navigation.go('frame.inbox');
+    // An address reached outside the app's own changes (typed, or a link), then left and come back to.
+    history.push('/detail/7?commentId=3');
+    history.go(-1);
+    await vi.waitFor(() => expect(navigation.current()?.name).toBe('frame.inbox'));
+    history.go(1);
+    await vi.waitFor(() => expect(navigation.current()).toEqual({ name: 'frame.detail', params: { id: '7', commentId: '3' } }));
+    expect(await navigation.goToUrl('/timeoff-tabs/holidays')).toBe(true);
+    expect(navigation.current()?.name).toBe('frame.timeoff-tabs.holidays');
   });
 
   it('builds addresses with each parameter as one encoded segment and ignores undeclared names', () => {
