@@ -194,5 +194,11 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
+  // What reached the publications' share and interaction calls, oldest first.
+  app.get('/publication-activity', async () => {
+    const { shares, interactions } = platform.data.publications.activity;
+    return { shares, interactions };
+  });
+
   registerSignOnControls(app);
 }

@@ -118,12 +118,13 @@ const shareSchema = {
   querystring: { type: 'object', required: ['by'], additionalProperties: false, properties: { by: { type: 'string', enum: ['mail'] } } },
   body: {
     type: 'object',
-    required: ['to', 'cco'],
+    // The app always sends all three, the comment as "" when there is none; a comment has no limit.
+    required: ['to', 'cco', 'comments'],
     additionalProperties: false,
     properties: {
       to: { type: 'array', items: email, maxItems: 50 },
       cco: { type: 'array', items: email, maxItems: 50 },
-      comments: { type: 'string', maxLength: 2000 },
+      comments: { type: 'string' },
     },
   },
 } as const;
@@ -319,7 +320,7 @@ export function registerPublicationRoutes(app: FastifyInstance): void {
       },
     );
 
-    app.post<{ Params: { id: string }; Body: { to: string[]; cco: string[]; comments?: string } }>(
+    app.post<{ Params: { id: string }; Body: { to: string[]; cco: string[]; comments: string } }>(
       `/${segment}/:id/share`,
       { schema: shareSchema, ...strictJson },
       async (request) => {

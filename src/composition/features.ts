@@ -16,6 +16,7 @@ import { registerMention } from '@/app/shared/mention/register';
 import { registerInternalLinks } from '@/app/shared/internal-links/register';
 import { registerKnowledgeCenter } from '@/app/components/knowledge-center/register';
 import { registerSurveys } from '@/app/components/survey/register';
+import { registerShareEmail } from '@/app/components/share-email/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -36,4 +37,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerInternalLinks(services);
   registerKnowledgeCenter(services);
   registerSurveys(services);
+  registerShareEmail(services);
 }

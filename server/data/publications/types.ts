@@ -113,5 +113,5 @@ export interface PublicationActivity {
   /** "userId:id" of questionnaires the user has walked to an ending. */
   answeredQuestionnaires: Set<string>;
   interactions: Array<{ userId: number; kind: number; id: number; element: number; resourceId?: number; link?: string; at: number }>;
-  shares: Array<{ userId: number; kind: number; id: number; to: string[]; cco: string[]; comments?: string; at: number }>;
+  shares: Array<{ userId: number; kind: number; id: number; to: string[]; cco: string[]; comments: string; at: number }>;
 }
