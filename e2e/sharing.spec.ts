@@ -32,6 +32,7 @@ test('sharing by e-mail reaches the server with the right recipients; a failure 
   await detail(page).locator('.detail__inline-bar .sharing-component').click();
 
   await expect(dialog(page).locator('.share-dialog__title')).toHaveText(appText('es', 'interaction.share'));
+  await expect(dialog(page).locator('.share-dialog__whatsapp')).toBeVisible();
   // A desktop browser has no WhatsApp: its row is greyed and does nothing.
   await expect(dialog(page).locator('.share-dialog__whatsapp')).toHaveClass(/is-disabled/);
   await dialog(page).locator('.share-dialog__whatsapp').click({ force: true });

@@ -74,7 +74,7 @@ describe('dataFactory requests, answered by the local server', () => {
     ['star rating', (d) => d.setPublicationRating(NOTABLE.knowledgePill, 5, KNOWLEDGE_PILL), 'POST', `knowledge-pills/${NOTABLE.knowledgePill}/react`, { latitude: null, longitude: null, nps: 5 }],
     ['share to chosen people', (d) => d.sharePublicationByMail(G, MESSAGE, { to: ['a@b.example'], cco: [], comments: 'Mira' }), 'POST', `messages/${G}/share?by=mail`, { to: ['a@b.example'], cco: [], comments: 'Mira' }],
     ['share to nobody goes to the user', (d) => d.sharePublicationByMail(G, MESSAGE, { to: [], cco: [], comments: '' }), 'POST', `messages/${G}/share?by=mail`, { to: ['ana.garcia@brightfolk.example'], cco: [], comments: '' }],
-    ['share with blind copies only', (d) => d.sharePublicationByMail(G, MESSAGE, { to: [], cco: ['c@d.example'] }), 'POST', `messages/${G}/share?by=mail`, { to: [], cco: ['c@d.example'] }],
+    ['share with blind copies only', (d) => d.sharePublicationByMail(G, MESSAGE, { to: [], cco: ['c@d.example'], comments: '' }), 'POST', `messages/${G}/share?by=mail`, { to: [], cco: ['c@d.example'], comments: '' }],
     ['categories', (d) => d.getUserCategories(), 'GET', 'users/active-categories', undefined],
     ['language', (d) => d.updateUserLanguage('fr'), 'POST', 'users/update-language', { language: 'fr' }],
     ['password reset', (d) => d.requestPasswordReset('ana.garcia'), 'POST', 'users/request-password-reset', { username: 'ana.garcia', email: '' }],
