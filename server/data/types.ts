@@ -143,7 +143,14 @@ export interface User {
   name: string;
   surname: string;
   email?: string;
-  phoneNumber?: { countryCode?: { code: string }; number: string };
+  phoneNumber?: { countryCode?: { code: string }; number: string; extension?: string };
+  department?: { id: number; name: string };
+  team?: { id: number; name: string; responsibleId: number };
+  socialSecurityNumber?: string;
+  bankAccount?: string;
+  childrenNumber?: number;
+  maritalStatus?: string;
+  nationality?: string;
   privateInfo?: { nickname?: string; birthDate?: string };
   avatarUrl?: string;
   avatarThumbnailSUrl?: string;

@@ -21,6 +21,8 @@ export interface DemoUserDefinition {
   description: string;
   /** Gets a drawn avatar picture; the others show initials. */
   avatar?: boolean;
+  /** Has a birthday or a work anniversary on the day the data is seeded. */
+  celebratesToday?: 'birthday' | 'anniversary';
   extra?: Partial<Omit<User, 'id' | 'username' | 'passwordHash' | 'status' | 'companyId' | 'roles' | 'name' | 'surname'>>;
 }
 
@@ -28,7 +30,8 @@ const HEADQUARTERS = { madrid: { id: 1, name: 'Sede central Madrid' }, barcelona
 
 export const demoUserDefinitions: readonly DemoUserDefinition[] = [
   { id: 1001, username: 'ana.garcia', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER], name: 'Ana', surname: 'García', description: 'employee',
-    extra: { phoneNumber: { countryCode: { code: '34' }, number: '600111222' }, privateInfo: { nickname: 'Ana' }, groupsIds: [10], timeTrackingAvailabilityKind: AVAILABILITY_KIND.APP } },
+    extra: { phoneNumber: { countryCode: { code: '34' }, number: '600111222', extension: '21' }, privateInfo: { nickname: 'Ana' }, groupsIds: [10], timeTrackingAvailabilityKind: AVAILABILITY_KIND.APP,
+      department: { id: 1, name: 'Personas' }, socialSecurityNumber: '281234567840', bankAccount: 'ES7921000813610123456789', childrenNumber: 2, maritalStatus: 'married', nationality: 'Española' } },
   { id: 1002, username: 'marta.lopez', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER, TEAM_RESPONSIBLE], name: 'Marta', surname: 'López', description: 'team responsible',
     avatar: true, extra: { language: 'es', companyPosition: 'Jefa de equipo', timeTrackingAvailabilityKind: AVAILABILITY_KIND.APP_WEBAPP } },
   { id: 1003, username: 'jordi.puig', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER, FTRAY_RESPONSIBLE], name: 'Jordi', surname: 'Puig', description: 'feedback-tray responsible',
@@ -48,9 +51,9 @@ export const demoUserDefinitions: readonly DemoUserDefinition[] = [
   { id: 1013, username: 'pending.activation', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER], status: 'notActivated', name: 'Hugo', surname: 'Ramos', description: 'refused: AccountNotActivatedException' },
   { id: 1014, username: 'no.roles', companyId: BRIGHTFOLK_COMPANY_ID, roles: [], name: 'Sara', surname: 'Ortiz', description: 'refused: InternalAuthenticationServiceException (no roles)' },
   { id: 1015, username: 'zoe.dangelo', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER], name: 'Zoë', surname: "D'Angelo", description: 'employee (name with an apostrophe)',
-    avatar: true, extra: { companyPosition: 'Diseñadora', headquarter: HEADQUARTERS.madrid } },
+    avatar: true, celebratesToday: 'anniversary', extra: { companyPosition: 'Diseñadora', headquarter: HEADQUARTERS.madrid } },
   { id: 1016, username: 'wang.xiaoming', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER], name: '小明', surname: '王', description: 'employee (name in Chinese script)',
-    extra: { companyPosition: '工程师' } },
+    celebratesToday: 'birthday', extra: { companyPosition: '工程师' } },
   { id: 1017, username: 'jose.nunez', companyId: BRIGHTFOLK_COMPANY_ID, roles: [USER], name: 'José', surname: 'Ñúñez-Álvarez', description: 'employee (accented name, nickname)',
     extra: { privateInfo: { nickname: 'Pepe' }, headquarter: HEADQUARTERS.barcelona } },
   { id: 1101, username: 'sofia.acme', companyId: ACME_COLORS_COMPANY_ID, roles: [USER], name: 'Sofía', surname: 'Navarro', description: 'employee of Acme Colors (custom colours, chat off)' },
@@ -100,8 +103,11 @@ export function seedUsers(now: number): User[] {
       companyPosition: 'Técnico',
       nationalIdNumber: `${String(definition.id).padStart(8, '0')}X`,
       groupsIds: [],
+      department: { id: 2, name: 'Operaciones' },
+      team: { id: 1, name: 'Equipo Madrid', responsibleId: 1002 },
       ...extra,
-      privateInfo: { birthDate: dateFrom(now, 35, 60), ...extra.privateInfo },
+      privateInfo: { birthDate: dateFrom(now, definition.celebratesToday === 'birthday' ? 30 : 35, definition.celebratesToday === 'birthday' ? 0 : 60), ...extra.privateInfo },
+      ...(definition.celebratesToday === 'anniversary' ? { seniorityDate: dateFrom(now, 4, 0), companyEntryDate: dateFrom(now, 4, 0) } : {}),
       ...(definition.avatar ? { avatarUrl: avatarPath, avatarThumbnailMUrl: avatarPath, avatarThumbnailSUrl: avatarPath } : {}),
     };
     return user;

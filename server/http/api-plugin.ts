@@ -13,6 +13,7 @@ import { registerTimeTrackingRoutes } from '../routes/time-tracking-routes.js';
 import { registerPublicationRoutes } from '../routes/publication-routes.js';
 import { registerCommentRoutes } from '../routes/comment-routes.js';
 import { registerUserDirectoryRoutes } from '../routes/user-directory-routes.js';
+import { registerUserProfileRoutes } from '../routes/user-profile-routes.js';
 import { registerKnowledgeRoutes } from '../routes/knowledge-routes.js';
 import { registerSurveyRoutes } from '../routes/survey-routes.js';
 import { registerSignOnExchange } from '../routes/sign-on-routes.js';
@@ -109,6 +110,7 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerPublicationRoutes(app);
   registerCommentRoutes(app);
   registerUserDirectoryRoutes(app);
+  registerUserProfileRoutes(app);
   registerKnowledgeRoutes(app);
   registerSurveyRoutes(app);
   registerSignOnExchange(app);

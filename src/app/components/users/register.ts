@@ -1,10 +1,12 @@
 import type { ServiceRegistry } from '@/core/framework/services';
-import { lazyAsyncService } from '@/core/lazy-service';
+import { lazyAsyncService, preloadedService } from '@/core/lazy-service';
 import type { UsersService } from './users-service';
+import type { ProfileService } from './profile-service';
 
 declare module '@/core/framework/services' {
   interface ServiceMap {
     usersService: UsersService;
+    profileService: ProfileService;
   }
 }
 
@@ -34,5 +36,18 @@ export function registerUsers(services: ServiceRegistry): void {
         openUserDialog: true,
       },
     ),
+  );
+  // The seniority text answers at once, so the profile screens load the service (loadService) before they show.
+  services.register(
+    'profileService',
+    preloadedService(async () => {
+      const globalService = services.get('globalService');
+      return (await import('./profile-service')).createProfileService({
+        httpFactory,
+        client: services.get('httpClient'),
+        apiUrl: services.get('appConstants').constApiUrl,
+        openSystem: (url) => globalService.openUrlInSystemBrowser(url),
+      });
+    }),
   );
 }
