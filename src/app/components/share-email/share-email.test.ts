@@ -1,4 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createAppState } from '@/core/framework/app-state';
+import { createServiceRegistry, serviceRegistryKey } from '@/core/framework/services';
+import SharingComponent from './sharing-component.vue';
 import { createEventBus } from '@/core/framework/event-bus';
 import type { ModalFactory } from '@/core/ui/modal/modal-factory';
 import { createFakeAppLauncher } from '@/core/bridge/testing';
@@ -308,5 +312,31 @@ describe('sharing by WhatsApp', () => {
   ] as const)('on %s with %s installed: %s', async (platform, installed, answer) => {
     const whatsApp = createWhatsAppSharer({ platform: { isNative: platform !== 'web', platform }, appLauncher: createFakeAppLauncher([installed]) });
     expect(await whatsApp.isInstalled()).toBe(answer);
+  });
+});
+
+describe('the share button', () => {
+  it.each([
+    ['shareable, sharing on', true, true, true, true],
+    ['not shareable', true, false, true, false],
+    ['sharing switched off for the company', false, true, false, false],
+  ])('%s: shown %s, opens %s', async (_name, moduleActive, shareable, shown, opens) => {
+    const services = createServiceRegistry();
+    const sharing = { isWhatsAppInstalled: vi.fn(async () => true), showSharingDialog: vi.fn(async () => undefined) };
+    services.register('appState', createAppState({ isSharingModuleActive: moduleActive }));
+    services.register('sharingService', sharing);
+    const detailData = publication({ shareable });
+    const wrapper = mount(SharingComponent, {
+      props: { detailData },
+      global: { provide: { [serviceRegistryKey as symbol]: services }, mocks: { $t: (key: string) => key } },
+    });
+    const button = wrapper.find('.sharing-component');
+    expect(button.exists()).toBe(shown);
+    if (!shown) return;
+    expect(button.classes().includes('is-disabled')).toBe(!shareable);
+    await flushPromises();
+    expect(sharing.isWhatsAppInstalled).toHaveBeenCalledTimes(1);
+    await button.trigger('click');
+    expect(sharing.showSharingDialog.mock.calls).toEqual(opens ? [[detailData, true]] : []);
   });
 });

@@ -17,6 +17,7 @@ function globalFor(ratingKind?: number | 'none', state: Partial<AppState> = {}) 
   services.register('appState', appState);
   services.register('eventBus', createEventBus());
   services.register('sessionService', { getItem: () => null } as never);
+  services.register('sharingService', { isWhatsAppInstalled: async () => false, showSharingDialog: async () => undefined });
   return { appState, global: { provide: { [serviceRegistryKey as symbol]: services }, mocks: { $t: (key: string) => key } } };
 }
 
