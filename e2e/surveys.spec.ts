@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appText, currentRoute, resetServer, serverRequests, signInThroughUi, waitForScreen } from './helpers';
+import { appText, currentRoute, goToAddress, resetServer, serverRequests, signInThroughUi, waitForScreen } from './helpers';
 import { shoot } from './screenshots';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -63,6 +63,13 @@ test('a survey answered from the timeline through every kind of step, finished a
   await expect(values.locator('.survey-answers__hint')).toHaveText(appText('es', 'surveys.multiple.limitless'));
   await expect(values.getByRole('button', { name: 'Nuestros valores' })).toBeVisible();
   await expect(values.getByRole('button', { name: appText('es', 'Resource') })).toBeVisible();
+  // In a desktop browser the picture and the file open in a tab of their own; both are reported.
+  const [picture] = await Promise.all([page.waitForEvent('popup'), values.locator('.survey-step__picture').click()]);
+  expect(picture.url()).toMatch(/\/files\/surveys\/401-values\.png$/);
+  await picture.close();
+  const [file] = await Promise.all([page.waitForEvent('popup'), values.getByRole('button', { name: appText('es', 'Resource') }).click()]);
+  await file.close();
+  await expect.poll(async () => (await serverRequests(request, { method: 'POST', path: 'questionnaires/401/interact' })).map((r) => r.status)).toEqual([200, 200]);
   await answer(page, 40132).click();
   await nextButton(page).click();
 
@@ -116,11 +123,20 @@ test('a survey answered from the timeline through every kind of step, finished a
   await expect(step(page, 4012).locator('.survey-answer')).toHaveText(['La comunicación entre equipos', 'Las herramientas de trabajo']);
   await expect(step(page, 4014).locator('.survey-response')).toContainText('y menos ruido');
   await expect(step(page, 4015).locator('.survey-answer')).toHaveText(['Seguro médico', 'Ticket restaurante']);
+  await step(page, 4012).scrollIntoViewIfNeeded();
+  await shoot(page, 'survey-answered');
   await expect(survey(page).locator('.survey-next__button, .survey-step__start, .survey-answers__hint, #survey-input')).toHaveCount(0);
   expect(await serverRequests(request, { method: 'GET', path: 'surveys/401/first-question' })).toHaveLength(1);
-  await survey(page).locator('.survey-bar__back, ion-button').first().click();
+  await page.locator('.survey-bar__back:visible').click();
   await waitForScreen(page, 'frame.inbox');
   expect(await currentRoute(page)).toBe('frame.inbox');
+
+  // The full-screen picture of a question, as the phone opens it, finds the question through the survey calls.
+  await goToAddress(page, '/image-survey/401?endingId=4013');
+  await waitForScreen(page, 'navview.image-survey');
+  const viewer = page.locator('.screen-host[data-route="navview.image-survey"] img.image-viewer__picture');
+  await expect(viewer).toBeVisible();
+  await expect.poll(() => viewer.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
 
 test('an anonymous survey shows its band; leaving after an answer asks first, and exit drops the answers', async ({ page, request }) => {
@@ -144,13 +160,20 @@ test('an anonymous survey shows its band; leaving after an answer asks first, an
   // "Medio" goes on by order to the open question.
   await answer(page, 40212).click();
   await nextButton(page).click();
-  await expect(step(page, 4022).locator('.survey-step__hint')).toBeVisible();
+  await expect(step(page, 4022).locator('.survey-step__hint')).toHaveText(appText('es', 'SurveyWriteAnswer'));
+  // The answer is optional: sent empty, the question says it has none and the next one comes.
+  await page.locator('#conversation-input-survey-input .conversation-input__send').click();
+  await expect(step(page, 4023)).toBeVisible();
+  await expect(step(page, 4022).locator('.survey-step__hint')).toHaveText(appText('es', 'SurveyNoAnswer'));
 
   await page.locator('.survey-bar__back:visible').click();
   const popup = page.locator('.survey-confirmation-popup__body');
   await expect(popup).toContainText(appText('es', 'surveys.exitSurveyPopup.title'));
   await expect(popup.getByRole('button', { name: appText('es', 'Back') })).toBeVisible();
   await shoot(page, 'survey-exit-popup');
+  await popup.getByRole('button', { name: appText('es', 'Back') }).click();
+  await expect(popup).toHaveCount(0);
+  await page.locator('.survey-bar__back:visible').click();
   await popup.getByRole('button', { name: appText('es', 'surveys.exitSurveyPopup.exit') }).click();
   await waitForScreen(page, 'frame.inbox-search');
   expect(await serverRequests(request, { method: 'POST', path: 'surveys/402/finish' })).toHaveLength(0);
