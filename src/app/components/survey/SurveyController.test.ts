@@ -200,6 +200,18 @@ describe('SurveyController: failures', () => {
     expect(sent.map((r) => r.questionId)).toEqual([11, 12, 13, 13]);
   });
 
+  it('a start that fails without a text for the user says so in place of the steps, and tries again', async () => {
+    const s = openSurvey({ id: '5', answered: 'true' });
+    const original = s.http.get.getMockImplementation()!;
+    s.http.get.mockImplementation(async (path, query) => (path.endsWith('user-answers') ? Promise.reject({ status: 500, data: { error: 'Boom' } }) : original(path, query)));
+    await flush();
+    expect(s.vm.loadFailure).toBe('server');
+    s.http.get.mockImplementation(original);
+    await s.vm.retry();
+    expect(s.vm.loadFailure).toBeNull();
+    expect(s.shownIds()).toEqual([11, 19]);
+  });
+
   it('a start that fails hands the server text to the error handler', async () => {
     const http = fakeHttp();
     http.get.mockRejectedValue({ status: 404, data: { localizedError: 'Ya no está' } });
@@ -214,6 +226,7 @@ describe('SurveyController: failures', () => {
     await flush();
     expect(screen.services.get('localizedErrorsFactory').showLocalizedToast).toHaveBeenCalledWith({ localizedError: 'Ya no está' }, '5', 'frame.survey');
     expect(screen.vm.questions).toEqual([]);
+    expect(screen.vm.loadFailure).toBeNull();
   });
 });
 

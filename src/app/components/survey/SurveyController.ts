@@ -52,6 +52,8 @@ export interface SurveyVm {
   isDataLoaded: boolean;
   isScrollActive: boolean;
   headerShadowActive: boolean;
+  /** What a failed start left in place of the steps, when the server gave no text for the user. */
+  loadFailure: 'offline' | 'server' | null;
   readonly isAnonymousSurvey: boolean;
   readonly scrollTop: number;
   /** The Next or Finish button shows below the steps. */
@@ -77,6 +79,8 @@ export interface SurveyVm {
   leave(): void;
   getVideoId(url: string): string;
   bindContent(content: SurveyContent): void;
+  /** Asks again for the first step or the user's answers after a failed start. */
+  retry(): Promise<void>;
 }
 
 /** The composer's box holds markup; only text or a picture counts as written. */
@@ -125,6 +129,7 @@ export const SurveyController: ScreenController<SurveyVm> = ({ services, params,
     isDataLoaded: false,
     isScrollActive: false,
     headerShadowActive: false,
+    loadFailure: null,
     isAnonymousSurvey: computed(() => appState.isAnonymousSurvey === true),
     scrollTop: computed(() => appState.surveyScrollPosition?.top ?? 0),
     showNextButton: computed(() => {
@@ -167,6 +172,7 @@ export const SurveyController: ScreenController<SurveyVm> = ({ services, params,
     bindContent: (given) => {
       content = given;
     },
+    retry: () => loadSteps(),
   });
 
   const wait = (ms: number) => new Promise<void>((resolve) => (ms > 0 ? life.setTimeout(resolve, ms) : resolve()));
@@ -194,6 +200,11 @@ export const SurveyController: ScreenController<SurveyVm> = ({ services, params,
       },
       () => undefined,
     );
+    await loadSteps();
+  }
+
+  async function loadSteps() {
+    vm.loadFailure = null;
     try {
       if (vm.isAnswered) {
         vm.progressBarValue = 100;
@@ -207,7 +218,12 @@ export const SurveyController: ScreenController<SurveyVm> = ({ services, params,
         appendSurveyQuestion(first);
       }
     } catch (failure) {
-      localizedErrorsFactory.showLocalizedToast((failure as RequestFailure | undefined)?.data, id, 'frame.survey');
+      const request = failure as RequestFailure | undefined;
+      localizedErrorsFactory.showLocalizedToast(request?.data, id, 'frame.survey');
+      // Without a text for the user the screen says what went wrong instead of an endless placeholder.
+      if (!request?.data?.localizedError && request?.data?.error !== 'EntityNotFoundException') {
+        vm.loadFailure = request?.status === 1 ? 'offline' : 'server';
+      }
     }
   }
 
