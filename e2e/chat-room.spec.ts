@@ -100,7 +100,8 @@ test('scrolling up to the top brings the older messages and keeps the first one 
   await openRoom(laura, 'laura.martin', 'Brightfolk general');
   await laura.evaluate(async (tag) => {
     const chat = (window as unknown as Hooks).__kestrava.services.get('chatXmppService');
-    for (let n = 1; n <= 130; n += 1) await chat.sendMessage('brightfolk-general', `Mensaje ${tag} ${String(n).padStart(3, '0')}`);
+    // Sent one after the other on the one connection, acknowledged as they come.
+    await Promise.all(Array.from({ length: 130 }, (_, n) => chat.sendMessage('brightfolk-general', `Mensaje ${tag} ${String(n + 1).padStart(3, '0')}`)));
   }, run);
   await expect(chatScreen(laura).locator('.chat-flow__message').last()).toContainText(`Mensaje ${run} 130`);
   await lauraPhone.close();
@@ -116,10 +117,13 @@ test('scrolling up to the top brings the older messages and keeps the first one 
   // The user scrolls up until the list reaches its top.
   const list = screen.locator('.chat-flow');
   await list.hover();
-  for (let step = 0; step < 40 && (await messages.count()) === 100; step += 1) await page.mouse.wheel(0, -2000);
+  // It stops once the page is asked for: the list is held still while the page comes in.
+  const overlay = page.locator('.kestrava-loading');
+  const stillAtFirstPage = async () => (await overlay.count()) === 0 && (await messages.count()) === 100;
+  for (let step = 0; step < 40 && (await stillAtFirstPage()); step += 1) await page.mouse.wheel(0, -1500);
   await expect(screen.getByText(`Mensaje ${run} 030`, { exact: true })).toHaveCount(1);
   expect(await messages.count()).toBeGreaterThan(100);
-  await expect(page.locator('.kestrava-loading')).toHaveCount(0);
+  await expect(overlay).toHaveCount(0);
   // The message that was first stays on screen, a little below the top.
   const box = (await page.locator(`#${firstBefore}`).boundingBox())!;
   expect(box.y).toBeGreaterThan(0);
