@@ -105,7 +105,7 @@ const ROOM_SCRIPTS: Record<string, RoomScript> = {
         { from: 'marta.lopez', text: 'Only from the 1st of this month', quote: 'expenses-question' },
       ]],
       [4, [
-        { from: 'laura.martin', text: 'The team photo from Friday', file: 'team-photo.svg', label: 'photo' },
+        { from: 'laura.martin', text: 'The team photo from Friday', file: 'team-photo.png', label: 'photo' },
         ['zoe.dangelo', 'Great picture! 😍'],
         { from: 'jose.nunez', text: 'I look asleep 😂', quote: 'photo' },
         ['elena.sanz', '😂'],
@@ -178,6 +178,10 @@ const ROOM_SCRIPTS: Record<string, RoomScript> = {
       [1, [['marta.lopez', 'I’ll send my comments tomorrow']]],
     ],
     latest: [['laura.martin', 'Agenda for Thursday: budget, hiring plan, office move']],
+  },
+  'book-club': {
+    days: [[3, [{ from: 'elena.sanz', text: 'The reading list for the year', file: 'reading-list.pdf' }]]],
+    latest: [{ from: 'jose.nunez', text: 'A tram in Lisbon, for inspiration', file: 'lisbon-tram.png' }],
   },
 };
 

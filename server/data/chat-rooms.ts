@@ -60,8 +60,12 @@ interface RoomDefinition {
   /** Per user name, when not ENABLED. */
   notifications?: Record<string, NotificationState>;
   avatar?: boolean;
-  resources?: Omit<ChatResourceRecord, 'createdDate'>[];
+  /** Stored files with the hours before the seed's time they were sent. */
+  resources?: (Omit<ChatResourceRecord, 'createdDate'> & { hoursAgo: number })[];
 }
+
+/** Where a room's stored files live: served only to a signed-in member (session cookie). */
+export const chatFilePath = (roomId: number, key: string) => `/files/chat/${roomId}/${key}`;
 
 const ROOMS: RoomDefinition[] = [
   {
@@ -82,8 +86,8 @@ const ROOMS: RoomDefinition[] = [
     notifications: { 'marta.lopez': CHAT_NOTIFICATION_STATES.PARTIALLY_DISABLED },
     avatar: true,
     resources: [
-      { name: 'summer-schedule', extension: '.pdf', url: '/media/chat/301/summer-schedule.pdf', mimetype: 'application/pdf' },
-      { name: 'team-photo', extension: '.svg', url: '/media/chat/301/team-photo.svg', mimetype: 'image/svg+xml' },
+      { name: 'summer-schedule', extension: '.pdf', url: chatFilePath(301, 'summer-schedule.pdf'), mimetype: 'application/pdf', hoursAgo: 30 },
+      { name: 'team-photo', extension: '.png', url: chatFilePath(301, 'team-photo.png'), mimetype: 'image/png', hoursAgo: 3 },
     ],
   },
   {
@@ -101,6 +105,11 @@ const ROOMS: RoomDefinition[] = [
     admins: ['laura.martin'],
     members: ['ana.garcia', 'marta.lopez', 'jordi.puig'],
     notifications: { 'ana.garcia': CHAT_NOTIFICATION_STATES.DISABLED },
+    resources: [
+      { name: 'payslip-calendar', extension: '.pdf', url: chatFilePath(302, 'payslip-calendar.pdf'), mimetype: 'application/pdf', hoursAgo: 50 },
+      { name: 'expense-policy', extension: '.pdf', url: chatFilePath(302, 'expense-policy.pdf'), mimetype: 'application/pdf', hoursAgo: 6 },
+      { name: 'welcome-breakfast', extension: '.png', url: chatFilePath(302, 'welcome-breakfast.png'), mimetype: 'image/png', hoursAgo: 20 },
+    ],
   },
   {
     id: 303,
@@ -124,6 +133,28 @@ const ROOMS: RoomDefinition[] = [
     lastActivityHoursAgo: 72,
     admins: ['jordi.puig'],
     members: ['elena.sanz'],
+  },
+  {
+    id: 306,
+    name: 'Book club',
+    description: 'One book a month, talked over on the last Friday',
+    node: 'book-club',
+    synchronizationKind: SYNCHRONIZATION_KIND.MANUAL,
+    exclusive: false,
+    lastActivityHoursAgo: 8,
+    history: [
+      ['elena.sanz', 'This month: a novel set in Lisbon. Who is in?'],
+      ['nuno.silva', 'Count me in, I know the city well!'],
+    ],
+    admins: ['elena.sanz'],
+    members: ['carlos.ruiz', 'jordi.puig', 'laura.martin', 'nuno.silva', 'zoe.dangelo', 'wang.xiaoming', 'jose.nunez'],
+    avatar: true,
+    resources: [
+      { name: 'lisbon-tram', extension: '.png', url: chatFilePath(306, 'lisbon-tram.png'), mimetype: 'image/png', hoursAgo: 9 },
+      { name: 'river-view', extension: '.png', url: chatFilePath(306, 'river-view.png'), mimetype: 'image/png', hoursAgo: 30 },
+      { name: 'reading-list', extension: '.pdf', url: chatFilePath(306, 'reading-list.pdf'), mimetype: 'application/pdf', hoursAgo: 100 },
+      { name: 'meeting-notes', extension: '.txt', url: chatFilePath(306, 'meeting-notes.txt'), mimetype: 'text/plain', hoursAgo: 12 },
+    ],
   },
   {
     id: 305,
@@ -175,7 +206,10 @@ export function seedChatRooms(users: User[], now: number): ChatRoomRecord[] {
           joined: true,
         };
       }),
-      resources: (room.resources ?? []).map((resource) => ({ ...resource, createdDate: lastActivity })),
+      resources: (room.resources ?? []).map(({ hoursAgo, ...resource }) => ({
+        ...resource,
+        createdDate: new Date(now - hoursAgo * 3_600_000).toISOString(),
+      })),
     };
   });
 }

@@ -8,7 +8,7 @@ import { seedUsers } from './users.js';
 import { seedTimeTracking, type TimeTrackingData } from './time-tracking.js';
 import { seedConversations, seedExperiences, type ConversationRecord, type ExperienceRecord } from './conversations.js';
 import { seedChatRooms, type ChatRoomRecord } from './chat-rooms.js';
-import { seedChatMedia } from './chat-media.js';
+import { seedChatFiles, seedChatMedia } from './chat-media.js';
 import { seedChatArchive, type ChatArchive } from './chat-archive.js';
 import type { StoredFile } from './files/store.js';
 import { seedCatalogue } from './publications/catalogue.js';
@@ -86,6 +86,7 @@ function seedMedia(users: User[]): Map<string, MediaFile> {
 export function createSeedData(now: number): PlatformData {
   const users = seedUsers(now);
   const catalogue = seedCatalogue(now);
+  seedChatFiles(catalogue.files);
   seedComments(catalogue.publications, users, now);
   const library = seedKnowledge(now);
   const chatRooms = seedChatRooms(users, now);

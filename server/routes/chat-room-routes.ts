@@ -5,6 +5,8 @@ import { noQuery, requireContentType } from '../http/schemas.js';
 import {
   CHAT_AFFILIATION,
   CHAT_NOTIFICATION_STATES,
+  SYNCHRONIZATION_KIND,
+  chatFilePath,
   type ChatRoomRecord,
   type NotificationState,
 } from '../data/chat-rooms.js';
@@ -55,6 +57,16 @@ function page<T>(items: T[], query: PageQuery) {
 }
 
 const memberOf = (room: ChatRoomRecord, user: User) => room.members.find((member) => member.userId === user.id);
+
+// Members of such a room come from the company's segments: nobody joins, leaves or is removed by hand.
+function refuseBySegments(room: ChatRoomRecord): void {
+  if (room.synchronizationKind === SYNCHRONIZATION_KIND.SEGMENTS) {
+    throw new ApiError(422, 'ChatRoomSynchronizedException', 'The members of this room come from company segments');
+  }
+}
+
+/** The first page the app asks for after a removal. */
+const FIRST_PAGE = { page: '0', size: '10' };
 
 /** The room as the user sees it: their standing, push setting and the last sender's name. */
 function roomView(data: PlatformData, room: ChatRoomRecord, user: User) {
@@ -190,6 +202,7 @@ export function registerChatRoomRoutes(app: FastifyInstance): void {
     { schema: { params: idParams, querystring: noQuery } },
     async (request, reply) => {
       const { room, user } = visibleRoom(request);
+      refuseBySegments(room);
       if (room.exclusive) throw new ApiError(422, 'ChatRoomExclusiveException', 'This room admits no joining on request');
       const member = memberOf(room, user);
       if (member) member.joined = true;
@@ -203,6 +216,7 @@ export function registerChatRoomRoutes(app: FastifyInstance): void {
     { schema: { params: idParams, querystring: noQuery } },
     async (request, reply) => {
       const { room, user } = memberRoom(request);
+      refuseBySegments(room);
       room.members = room.members.filter((member) => member.userId !== user.id);
       return reply.status(200).send();
     },
@@ -231,9 +245,10 @@ export function registerChatRoomRoutes(app: FastifyInstance): void {
     async (request) => {
       const { room, user, member } = memberRoom(request);
       if (!member.admin) throw forbidden('Only a room administrator removes participants');
+      refuseBySegments(room);
       const ids = [request.query.participants].flat().map(Number);
       room.members = room.members.filter((m) => m.userId === user.id || !ids.includes(m.userId));
-      return participantsPage(room, user, { page: '0', size: String(Math.max(room.members.length, 1)) });
+      return participantsPage(room, user, FIRST_PAGE);
     },
   );
 
@@ -269,9 +284,10 @@ export function registerChatRoomRoutes(app: FastifyInstance): void {
       const extension = dot > 0 ? original.slice(dot).replace(/[^.A-Za-z0-9]/g, '') : '';
       const name = [...(dot > 0 ? original.slice(0, dot) : original)].filter((c) => c >= ' ' && c !== '/' && c !== '\\').join('') || 'file';
       const key = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${extension}`;
-      const url = `/media/chat/${room.id}/${key}`;
+      const url = chatFilePath(room.id, key);
       const mimetype = part.mimetype || 'application/octet-stream';
-      data().media.set(url, { contentType: mimetype, body: bytes });
+      // Served like the seeded ones: with the session cookie, to the room's members.
+      data().files.set(url, { contentType: mimetype, companyId: room.companyId, roomId: room.id, body: () => bytes });
       room.resources.push({ name, extension, createdDate: new Date(app.platform.now()).toISOString(), url, mimetype });
       stored.push({ url, mimetype, nameWithExtension: `${name}${extension}` });
     }

@@ -28,7 +28,9 @@ export function registerFileRoutes(app: FastifyInstance): void {
     });
     if (!user) return reply.status(401).send(errorBody(401, 'UnauthorizedException', 'Sign in to fetch files'));
     const file = app.platform.data.files.get(FILES_PREFIX + request.params['*']);
-    if (!file || file.companyId !== user.companyId) {
+    const room = file?.roomId === undefined ? undefined : app.platform.data.chatRooms.find((r) => r.id === file.roomId);
+    const outsideRoom = file?.roomId !== undefined && !room?.members.some((member) => member.userId === user.id);
+    if (!file || file.companyId !== user.companyId || outsideRoom) {
       return reply.status(404).send(errorBody(404, 'NoHandlerFoundException', 'No such file'));
     }
     const body = file.body();

@@ -11,6 +11,8 @@ export interface StoredFile {
   contentType: string;
   /** The company whose users may fetch it. */
   companyId: number;
+  /** A chat room's file: only the room's members may fetch it. */
+  roomId?: number;
   body(): Buffer;
 }
 

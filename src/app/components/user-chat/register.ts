@@ -61,6 +61,8 @@ function lazyChatXmpp(services: ServiceRegistry): ChatXmppService {
     connect: later((s, callback?: () => void) => s.connect(callback)),
     checkConnectionAndExecute: later((s, fn: () => void) => s.checkConnectionAndExecute(fn)),
     joinRoom: later((s, node: string) => s.joinRoom(node)),
+    // Before the code has loaded no room can have been joined.
+    leaveRoom: (node: string) => real?.leaveRoom(node),
     getRoomArchives: later((s, ...args: Parameters<ChatXmppService['getRoomArchives']>) => s.getRoomArchives(...args)),
     getRoomArchivesBeforeDate: later((s, ...args: Parameters<ChatXmppService['getRoomArchivesBeforeDate']>) =>
       s.getRoomArchivesBeforeDate(...args),

@@ -192,6 +192,19 @@ describe('status handling', () => {
     expect(conn().resets).toBeGreaterThan(0);
   });
 
+  it('a room left on the platform is left on the chat server and not joined again after a drop', async () => {
+    const { service, conn, runTimers } = await connected();
+    service.joinRoom('people-team');
+    service.leaveRoom('people-team');
+    expect(conn().sent.at(-1)).toMatch(/<presence[^>]*to="people-team@conference\.localhost\/1001\|Ana García\|"[^>]*type="unavailable"/);
+    const sentBefore = conn().sent.length;
+    conn().status(S.DISCONNECTED);
+    runTimers();
+    await flush();
+    conn().status(S.CONNECTED);
+    expect(conn().sent.slice(sentBefore).filter((stanza) => stanza.includes('people-team@conference'))).toEqual([]);
+  });
+
   it('reconnects after a drop with growing waits, and rejoins the current room', async () => {
     const { service, conn, timers, runTimers } = await connected();
     service.joinRoom('people-team');

@@ -409,6 +409,14 @@ export function createChatXmppService(deps: ChatXmppDeps) {
     void connect(fn);
   }
 
+  /** Leaves a room the user no longer belongs to, so no reconnection joins it again. */
+  function leaveRoom(node: string): void {
+    if (currentRoom === node) currentRoom = undefined;
+    if (joinedRoom !== node) return;
+    joinedRoom = undefined;
+    if (isOpen()) connection?.send($pres({ to: `${toRoomJid(node)}/${nick()}`, type: 'unavailable' }));
+  }
+
   function joinRoom(node: string): void {
     currentRoom = node;
     const conn = connection;
@@ -586,6 +594,7 @@ export function createChatXmppService(deps: ChatXmppDeps) {
     },
     checkConnectionAndExecute,
     joinRoom,
+    leaveRoom,
     pauseConnection(): void {
       const conn = connection;
       const wasPaused = pausedFlag || Boolean(conn?.paused);
