@@ -202,11 +202,15 @@ export function registerChatRoomRoutes(app: FastifyInstance): void {
     { schema: { params: idParams, querystring: noQuery } },
     async (request, reply) => {
       const { room, user } = visibleRoom(request);
+      // A member (by segment, say) who has not joined on the server yet joins now.
+      const member = memberOf(room, user);
+      if (member) {
+        member.joined = true;
+        return reply.status(200).send();
+      }
       refuseBySegments(room);
       if (room.exclusive) throw new ApiError(422, 'ChatRoomExclusiveException', 'This room admits no joining on request');
-      const member = memberOf(room, user);
-      if (member) member.joined = true;
-      else room.members.push({ userId: user.id, admin: false, notificationState: CHAT_NOTIFICATION_STATES.ENABLED, joined: true });
+      room.members.push({ userId: user.id, admin: false, notificationState: CHAT_NOTIFICATION_STATES.ENABLED, joined: true });
       return reply.status(200).send();
     },
   );

@@ -59,12 +59,18 @@ describe('chat rooms of the local server', () => {
     expect((await ana.fetchFile(file.url)).statusCode).toBe(404);
   });
 
-  it('lets nobody join, leave or remove by hand in a room kept by segments', async () => {
+  it('lets nobody leave or be removed by hand in a room kept by segments, where a member may still join on the server', async () => {
     const carlos = await as('carlos.ruiz');
     expect((await carlos.call('DELETE', '/api//chat-rooms/301/participants?participants=1001')).statusCode).toBe(422);
     const ana = await as('ana.garcia', carlos.app);
     expect((await ana.call('DELETE', '/api//chat-rooms/301/participants/autodelete')).statusCode).toBe(422);
-    expect((await ana.call('GET', '/api//chat-rooms/301/details')).json().affiliation).toBe(2);
+    const room = carlos.app.platform.data.chatRooms.find((r) => r.id === 301)!;
+    room.members.find((member) => member.userId === 1001)!.joined = false;
+    expect((await ana.call('POST', '/api//chat-rooms/301/participants/autojoin')).statusCode).toBe(200);
+    expect((await ana.call('GET', '/api//chat-rooms/301/details')).json()).toMatchObject({ affiliation: 2, joined: true });
+    room.members = room.members.filter((member) => member.userId !== 1001);
+    room.exclusive = false;
+    expect((await ana.call('POST', '/api//chat-rooms/301/participants/autojoin')).statusCode).toBe(422);
   });
 
   it('serves a room’s seeded pictures and files to its members only, with the session', async () => {
