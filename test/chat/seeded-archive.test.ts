@@ -58,7 +58,7 @@ describe('the seeded chat archive', () => {
     // Stored files of the room, at absolute addresses the app shows.
     const file = bodies.find((body) => body.includes('summer-schedule.pdf'))!;
     expect(file).toMatch(/ <resource-preview url="'http:\/\/127\.0\.0\.1:\d+\/files\/chat\/301\/summer-schedule\.pdf'" mimetype="'application\/pdf'" name-with-extension="'summer-schedule\.pdf'"><\/resource-preview>$/);
-    expect(bodies.some((body) => body.includes("url=\"'http") && body.includes("mimetype=\"'image/svg+xml'\""))).toBe(true);
+    expect(bodies.some((body) => body.includes("url=\"'http") && body.includes("mimetype=\"'image/png'\""))).toBe(true);
     expect(bodies.some((body) => body.includes('www.brightfolk.example/expenses'))).toBe(true);
 
     // The correction and the retraction come from the original's sender, and the service delivered them.
