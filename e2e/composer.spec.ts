@@ -9,21 +9,23 @@ test.beforeEach(async ({ request }) => resetServer(request));
 // A 1×1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-async function openPeopleTeam(page: Page) {
+// The texts go to the company room, which my chats lists first anyway.
+async function openGeneralRoom(page: Page) {
   await routeChatTo(page);
   await page.goto('/');
   await signInThroughUi(page, 'ana.garcia');
   await goToAddress(page, '/chats');
   await waitForScreen(page, 'frame.user-chats');
-  await page.locator('.user-chats-item').filter({ hasText: 'People team' }).click();
+  await page.locator('.user-chats-item').filter({ hasText: 'Brightfolk general' }).click();
   await waitForScreen(page, 'frame.user-chat');
   const screen = page.locator('.screen-host[data-route="frame.user-chat"]');
-  await expect(screen.locator('.chat-flow__message').first()).toBeVisible();
+  await expect(screen.locator('kestrava-spinner, .kestrava-spinner')).toHaveCount(0);
+  await expect(screen.locator('#user-chat-input')).toBeVisible();
   return screen;
 }
 
 test('the chat composer: a mention from the third letter, Backspace takes it whole, and a sent mention shows live', async ({ page, request }) => {
-  const screen = await openPeopleTeam(page);
+  const screen = await openGeneralRoom(page);
   const box = screen.locator('#user-chat-input');
   const list = screen.locator('#mentions-user-chat-input');
   await box.click();
@@ -56,7 +58,7 @@ test('the chat composer: a mention from the third letter, Backspace takes it who
 });
 
 test('the chat composer: a document and a gallery picture are shown and removed; the sheet names its choices', async ({ page }) => {
-  const screen = await openPeopleTeam(page);
+  const screen = await openGeneralRoom(page);
   const composer = screen.locator('#conversation-input-user-chat-input');
   const attach = composer.locator('.conversation-input__attach');
 
@@ -90,8 +92,8 @@ test('the chat composer: a document and a gallery picture are shown and removed;
   await expect(attach).toBeVisible();
 });
 
-test('pasted markup goes into the composer as plain text', async ({ page }) => {
-  const screen = await openPeopleTeam(page);
+test('pasted markup goes into the composer as plain text; what a host writes into the box by its id is reduced and sent', async ({ page }) => {
+  const screen = await openGeneralRoom(page);
   const box = screen.locator('#user-chat-input');
   await box.click();
   await box.evaluate((element) => {
@@ -102,6 +104,19 @@ test('pasted markup goes into the composer as plain text', async ({ page }) => {
   });
   await expect(box).toHaveText('negrita enlace');
   await expect(box.locator('img, b, a, [onclick], [onerror]')).toHaveCount(0);
+
+  // What a host writes into the box by its id is reduced too, and is what the send hands over.
+  await page.evaluate(() => {
+    document.getElementById('user-chat-input')!.innerHTML =
+      'Corregido <b onclick="window.__pasted=3">bien</b><a href="javascript:window.__pasted=4">aquí</a><span style="position:fixed;inset:0">!</span>';
+  });
+  await expect(box.locator('b')).toHaveText('bien');
+  await expect(box.locator('a, [onclick], [style]')).toHaveCount(0);
+  await screen.locator('.conversation-input__send').click();
+  await expect(box).toHaveText('');
+  const mine = screen.locator('.chat-flow__message--own:not(.chat-flow__message--pending)').last();
+  await expect(mine).toContainText('Corregido bienaquí!', { timeout: 15_000 });
+  await expect(mine.locator('b')).toHaveText('bien');
   expect(await page.evaluate(() => (window as unknown as { __pasted?: number }).__pasted)).toBeUndefined();
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { composerText } from './composer-text';
+import { writeComposerText } from './write-box';
 import { getMentionHtmlText } from '@/app/shared/mention/mention-markup';
 
 describe('composerText', () => {
@@ -18,5 +19,18 @@ describe('composerText', () => {
     ['a forged mention with no numeric id is only text', '<mention id="x" onclick="a()">Eva</mention>', 'Eva'],
   ])('%s', (_name, markup, expected) => {
     expect(composerText(markup)).toBe(expected);
+  });
+});
+
+describe('writeComposerText', () => {
+  it('reduces stored markup before it reaches the box, and says when there is no box', () => {
+    const box = document.createElement('div');
+    box.id = 'user-chat-input';
+    document.body.append(box);
+    const hostile = `<img src=x onerror="window.__hit=1">Hola <b onclick="x()">Ana</b> ${'<mention id="3">Eva Sanz</mention>'}<a href="javascript:x()">y</a>`;
+    expect(writeComposerText('user-chat-input', hostile)).toBe(true);
+    expect(box.innerHTML).toBe('Hola <b>Ana</b> <mention id="3">Eva Sanz</mention>y');
+    expect(writeComposerText('elsewhere', 'x')).toBe(false);
+    box.remove();
   });
 });
