@@ -9,14 +9,14 @@ test.beforeEach(async ({ request }) => resetServer(request));
 // A 1×1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-// The texts go to the company room, which my chats lists first anyway.
-async function openGeneralRoom(page: Page) {
+// Marta writes in the Madrid office, a room no other browser test reads.
+async function openMadridOffice(page: Page) {
   await routeChatTo(page);
   await page.goto('/');
-  await signInThroughUi(page, 'ana.garcia');
+  await signInThroughUi(page, 'marta.lopez');
   await goToAddress(page, '/chats');
   await waitForScreen(page, 'frame.user-chats');
-  await page.locator('.user-chats-item').filter({ hasText: 'Brightfolk general' }).click();
+  await page.locator('.user-chats-item').filter({ hasText: 'Madrid office' }).click();
   await waitForScreen(page, 'frame.user-chat');
   const screen = page.locator('.screen-host[data-route="frame.user-chat"]');
   await expect(screen.locator('kestrava-spinner, .kestrava-spinner')).toHaveCount(0);
@@ -25,20 +25,20 @@ async function openGeneralRoom(page: Page) {
 }
 
 test('the chat composer: a mention from the third letter, Backspace takes it whole, and a sent mention shows live', async ({ page, request }) => {
-  const screen = await openGeneralRoom(page);
+  const screen = await openMadridOffice(page);
   const box = screen.locator('#user-chat-input');
   const list = screen.locator('#mentions-user-chat-input');
   await box.click();
-  await box.pressSequentially('Hola @Ma');
+  await box.pressSequentially('Hola @La');
   await page.waitForTimeout(400);
   await expect(list).toHaveCount(0);
   expect(await serverRequests(request, { path: '/users/exclude-disabled' })).toHaveLength(0);
-  await box.pressSequentially('r');
-  await expect(list.locator('li').filter({ hasText: 'Marta López' })).toBeVisible();
+  await box.pressSequentially('u');
+  await expect(list.locator('li').filter({ hasText: 'Laura Martín' })).toBeVisible();
   await shoot(page, 'composer-mentions');
-  await list.locator('li').filter({ hasText: 'Marta López' }).click();
+  await list.locator('li').filter({ hasText: 'Laura Martín' }).click();
   await expect(list).toHaveCount(0);
-  await expect(box.locator('mention[id="1002"] .mention')).toHaveText('@Marta López');
+  await expect(box.locator('mention[id="1004"] .mention')).toHaveText('@Laura Martín');
 
   // Backspace at the end of the mention marks it; the next one takes it out whole.
   await box.press('Backspace');
@@ -47,18 +47,18 @@ test('the chat composer: a mention from the third letter, Backspace takes it who
   await expect(box.locator('mention')).toHaveCount(0);
   await expect(box).toHaveText('Hola');
 
-  await box.pressSequentially(' @Mar');
-  await list.locator('li').filter({ hasText: 'Marta López' }).click();
+  await box.pressSequentially(' @Lau');
+  await list.locator('li').filter({ hasText: 'Laura Martín' }).click();
   await box.pressSequentially('te escribo');
   await screen.locator('.conversation-input__send').click();
   await expect(box).toHaveText('');
   const mine = screen.locator('.chat-flow__message--own:not(.chat-flow__message--pending)').last();
-  await expect(mine.locator('.mention')).toHaveText('@Marta López', { timeout: 15_000 });
+  await expect(mine.locator('.mention')).toHaveText('@Laura Martín', { timeout: 15_000 });
   await expect(mine).toContainText('te escribo');
 });
 
 test('the chat composer: a document and a gallery picture are shown and removed; the sheet names its choices', async ({ page }) => {
-  const screen = await openGeneralRoom(page);
+  const screen = await openMadridOffice(page);
   const composer = screen.locator('#conversation-input-user-chat-input');
   const attach = composer.locator('.conversation-input__attach');
 
@@ -93,7 +93,7 @@ test('the chat composer: a document and a gallery picture are shown and removed;
 });
 
 test('pasted markup goes into the composer as plain text; what a host writes into the box by its id is reduced and sent', async ({ page }) => {
-  const screen = await openGeneralRoom(page);
+  const screen = await openMadridOffice(page);
   const box = screen.locator('#user-chat-input');
   await box.click();
   await box.evaluate((element) => {
