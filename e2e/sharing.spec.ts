@@ -29,6 +29,8 @@ test('sharing by e-mail reaches the server with the right recipients; a failure 
   await page.goto('/');
   await signInThroughUi(page, 'ana.garcia');
   await openDetail(page, 105);
+  await detail(page).locator('.detail__inline-bar .sharing-component').scrollIntoViewIfNeeded();
+  await shoot(page, 'share-button');
   await detail(page).locator('.detail__inline-bar .sharing-component').click();
 
   await expect(dialog(page).locator('.share-dialog__title')).toHaveText(appText('es', 'interaction.share'));

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createAppState } from '@/core/framework/app-state';
 import { createServiceRegistry, serviceRegistryKey } from '@/core/framework/services';
+import { createTranslator, translatorKey } from '@/core/i18n';
+import { sharedUiKey } from '@/core/ui/shared-ui';
+import { sharedUiForTests } from '@/core/ui/testing/ui-fixture';
 import SharingComponent from './sharing-component.vue';
+import ShareEmailDialog from './share-email-dialog.vue';
 import { createEventBus } from '@/core/framework/event-bus';
 import type { ModalFactory } from '@/core/ui/modal/modal-factory';
 import { createFakeAppLauncher } from '@/core/bridge/testing';
@@ -338,5 +342,34 @@ describe('the share button', () => {
     expect(sharing.isWhatsAppInstalled).toHaveBeenCalledTimes(1);
     await button.trigger('click');
     expect(sharing.showSharingDialog.mock.calls).toEqual(opens ? [[detailData, true]] : []);
+  });
+});
+
+describe('the share dialog on screen', () => {
+  it('offers the rows, then the form with its rules, and drops its listener when it goes', async () => {
+    const translator = createTranslator({
+      loadTable: async () => ({ RecipientEmailPlaceholder: 'Recipient email address', Optional: '(optional)', YourCommentPlaceholder: 'Your comment', Submit: 'Send' }),
+    });
+    await translator.use('en');
+    const { open, eventBus } = setUp();
+    const dialog = await open();
+    const wrapper = mount(ShareEmailDialog, {
+      props: { context: dialog },
+      global: { provide: { [translatorKey as symbol]: translator, [sharedUiKey as symbol]: sharedUiForTests({ translate: translator.instant }) } },
+    });
+    expect(eventBus.listenerCount('kestrava:closeShareEmailModal')).toBe(1);
+    expect(wrapper.find('.share-dialog__whatsapp').classes()).toContain('is-disabled');
+    await wrapper.find('.share-dialog__email').trigger('click');
+    expect(wrapper.find('label[for="recipient-input-0"]').text()).toBe('Recipient email address');
+    expect(wrapper.find('label[for="share-email-comment"]').text()).toBe('Your comment (optional)');
+    expect(wrapper.find('.share-email__add').attributes()).toHaveProperty('disabled');
+    expect(wrapper.find('.share-email__send').attributes()).toHaveProperty('disabled');
+    await wrapper.find('#recipient-input-0').setValue('ana@brightfolk.example');
+    expect(wrapper.find('.share-email__add').attributes()).not.toHaveProperty('disabled');
+    expect(wrapper.find('.share-email__send').attributes()).not.toHaveProperty('disabled');
+    await wrapper.find('.share-email__add').trigger('click');
+    expect(wrapper.findAll('.share-email__recipient')).toHaveLength(2);
+    wrapper.unmount();
+    expect(eventBus.listenerCount('kestrava:closeShareEmailModal')).toBe(0);
   });
 });
