@@ -355,7 +355,7 @@ describe('the share dialog on screen', () => {
     const dialog = await open();
     const wrapper = mount(ShareEmailDialog, {
       props: { context: dialog },
-      global: { provide: { [translatorKey as symbol]: translator, [sharedUiKey as symbol]: sharedUiForTests({ translate: translator.instant }) } },
+      global: { provide: { [translatorKey as symbol]: translator, [sharedUiKey as symbol]: sharedUiForTests({ translate: (key) => translator.instant(key) }) } },
     });
     expect(eventBus.listenerCount('kestrava:closeShareEmailModal')).toBe(1);
     expect(wrapper.find('.share-dialog__whatsapp').classes()).toContain('is-disabled');
