@@ -103,3 +103,23 @@ describe('finishing a survey', () => {
     expect(await timeline(await signIn(app, 'marta.lopez'))).toBe(false);
   });
 });
+
+describe('reports on a survey', () => {
+  it.each([
+    ['a question file, reported without a resource', 401, { element: 4 }, 200],
+    ['a file of a survey with a resource id', 401, { element: 4, resourceId: 1021 }, 400],
+    ['a message file still names its resource', 102, { element: 4 }, 400],
+    ['a question picture', 401, { element: 2 }, 200],
+  ])('%s', async (_name, id, body, status) => {
+    const { app } = testServer();
+    const token = await signIn(app);
+    const segment = id === 102 ? 'messages' : 'questionnaires';
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/api//${segment}/${id}/interact`,
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    });
+    expect(reply.statusCode).toBe(status);
+  });
+});

@@ -176,6 +176,25 @@ describe('SurveyController: failures', () => {
     expect(s.shownIds()).toEqual([10, 11, 13, 19]);
   });
 
+  it('answers sent whose ending fails to load offer the ending again, without sending twice', async () => {
+    const s = openSurvey();
+    await flush();
+    await s.step(() => s.vm.startSurveyAfterCover(s.current()));
+    s.choose(111);
+    await s.step(() => s.vm.onNextButtonClick());
+    s.choose(131, 132);
+    const original = s.http.get.getMockImplementation()!;
+    s.http.get.mockImplementationOnce(async () => Promise.reject({ status: 503, data: {} }));
+    await s.step(() => s.vm.onNextButtonClick());
+    expect(s.vm.isAnswered).toBe(true);
+    expect(s.vm.isEndingMissing).toBe(true);
+    s.http.get.mockImplementation(original);
+    await s.step(() => s.vm.retryEnding());
+    expect(s.vm.isEndingMissing).toBe(false);
+    expect(s.shownIds()).toEqual([10, 11, 13, 19]);
+    expect(s.finishes()).toHaveLength(1);
+  });
+
   it('a failed next question gives the question back with its typed answer, to send again', async () => {
     const s = openSurvey();
     await flush();

@@ -54,6 +54,8 @@ export interface SurveyVm {
   headerShadowActive: boolean;
   /** What a failed start left in place of the steps, when the server gave no text for the user. */
   loadFailure: 'offline' | 'server' | null;
+  /** The answers were sent but the ending did not load: it can be asked for again. */
+  isEndingMissing: boolean;
   readonly isAnonymousSurvey: boolean;
   readonly scrollTop: number;
   /** The Next or Finish button shows below the steps. */
@@ -81,6 +83,7 @@ export interface SurveyVm {
   bindContent(content: SurveyContent): void;
   /** Asks again for the first step or the user's answers after a failed start. */
   retry(): Promise<void>;
+  retryEnding(): Promise<void>;
 }
 
 /** The composer's box holds markup; only text or a picture counts as written. */
@@ -112,6 +115,7 @@ export const SurveyController: ScreenController<SurveyVm> = ({ services, params,
   let anonymous = false;
   let releaseTimer: (() => void) | undefined;
   let popup: SurveyExitPopupHandle | undefined;
+  let loadEnding: (() => Promise<void>) | undefined;
 
   const last = () => vm.questions[vm.questions.length - 1];
 
@@ -130,6 +134,7 @@ export const SurveyController: ScreenController<SurveyVm> = ({ services, params,
     isScrollActive: false,
     headerShadowActive: false,
     loadFailure: null,
+    isEndingMissing: false,
     isAnonymousSurvey: computed(() => appState.isAnonymousSurvey === true),
     scrollTop: computed(() => appState.surveyScrollPosition?.top ?? 0),
     showNextButton: computed(() => {
@@ -173,6 +178,9 @@ export const SurveyController: ScreenController<SurveyVm> = ({ services, params,
       content = given;
     },
     retry: () => loadSteps(),
+    retryEnding: async () => {
+      if (!vm.isLoading) await loadEnding?.();
+    },
   });
 
   const wait = (ms: number) => new Promise<void>((resolve) => (ms > 0 ? life.setTimeout(resolve, ms) : resolve()));
@@ -291,7 +299,10 @@ export const SurveyController: ScreenController<SurveyVm> = ({ services, params,
         return;
       }
       vm.isAnswered = true;
-      await loadNextSurveyQuestion(question.nextOrder, linked);
+      loadEnding = async () => {
+        vm.isEndingMissing = !(await loadNextSurveyQuestion(question.nextOrder, linked));
+      };
+      await loadEnding();
       return;
     }
     if (!(await loadNextSurveyQuestion(question.nextOrder, linked))) reopen(question, typed);
