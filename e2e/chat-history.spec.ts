@@ -81,6 +81,9 @@ test('two members open the same room: its seeded history in day groups, and the 
   await expect(divider.locator('xpath=following-sibling::div[1]')).toContainText('The summer schedule is ready, here it is');
   await expect(laura.locator('.screen-host[data-route="frame.user-chat"] .chat-flow__divider')).toHaveCount(0);
 
+  // The chat stream's state stays in memory, not in the page's storage.
+  expect(await ana.evaluate(() => Object.keys(sessionStorage).filter((key) => key.startsWith('strophe')))).toEqual([]);
+
   await shoot(laura, 'user-chat-busy-room');
   await anaScreen.locator('.chat-flow__divider').scrollIntoViewIfNeeded();
   await shoot(ana, 'user-chat-unread-divider');

@@ -5,6 +5,7 @@ import { ADMIN_NICK, readRoomMessage, sameSender, type ChatMessage, type ReadMes
 import { NS } from './namespaces';
 import { createDebugTraffic } from './debug-traffic';
 import type { StropheApi, XmppConnection } from './strophe-types';
+import type { SMState, SMStorageBackend } from 'strophe.js';
 
 declare module '@/core/framework/event-bus' {
   interface AppEvents {
@@ -339,12 +340,24 @@ export function createChatXmppService(deps: ChatXmppDeps) {
     return true;
   }
 
+  // The stream's state for resumption, kept by this service: the library's default writes it to
+  // the page's session storage after every stanza, which costs more than reading the stanza.
+  const streamState = new Map<string, string>();
+  const streamStateStore: SMStorageBackend = {
+    load: (key) => {
+      const saved = streamState.get(key);
+      return saved ? (JSON.parse(saved) as SMState) : null;
+    },
+    save: (key, state) => void streamState.set(key, JSON.stringify(state)),
+    clear: (key) => void streamState.delete(key),
+  };
+
   function createConnection(): XmppConnection {
     const conn = new Strophe.Connection(deps.serverUrl, {
       protocol: 'wss',
       enableStreamManagement: true,
       // An acknowledgement asked for after every stanza: a message shows as sent only once acknowledged.
-      streamManagement: { maxUnacked: 1, requestResume: true },
+      streamManagement: { maxUnacked: 1, requestResume: true, storage: streamStateStore },
     }) as unknown as XmppConnection;
     debug.attach(conn);
     const input = conn.xmlInput.bind(conn);
