@@ -1,9 +1,7 @@
 // The chat screen, in Chromium with a 4x CPU slowdown: the time from a tap on a room with 1,000
 // archived messages in my chats to the room's last message drawn. The room's archive is in a real
-// Prosody, started with a local server of its own (the bench's server has no chat); the page's
-// chat WebSocket is relayed to it.
+// Prosody, started with a local server of its own (the bench's server has no chat).
 import { spawn } from 'node:child_process';
-import WebSocket from 'ws';
 
 const ROOM = { node: 'people-team', name: 'People team' };
 const ARCHIVED = 1000;
@@ -27,17 +25,15 @@ function instrument(lastId) {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function relayChat(page, port) {
-  await page.routeWebSocket('wss://localhost:7443/ws/', (route) => {
-    const server = new WebSocket(`wss://localhost:${port}/ws/`, 'xmpp', { rejectUnauthorized: false });
-    const waiting = [];
-    server.on('open', () => waiting.splice(0).forEach((frame) => server.send(frame)));
-    server.on('message', (data) => route.send(data.toString()));
-    server.on('close', () => route.close());
-    server.on('error', () => route.close());
-    route.onMessage((frame) => (server.readyState === WebSocket.OPEN ? server.send(String(frame)) : waiting.push(String(frame))));
-    route.onClose(() => server.close());
-  });
+// The app's chat address, on this section's Prosody: a plain WebSocket of the page, as on a phone
+// (a relay through the test driver would add its own cost to every stanza).
+function chatAt(port) {
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(String(url).replace('wss://localhost:7443/', `wss://localhost:${port}/`), protocols);
+    }
+  };
 }
 
 async function signIn(page, base) {
@@ -55,9 +51,10 @@ async function signIn(page, base) {
 }
 
 async function entryRun(bench, base, chatPort) {
-  const context = await bench.browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The chat server's certificate is self-signed.
+  const context = await bench.browser.newContext({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
   const page = await context.newPage();
-  await relayChat(page, chatPort);
+  await page.addInitScript(chatAt, chatPort);
   await signIn(page, base);
   await page.evaluate(() => (window.location.hash = '/chats'));
   const row = page.locator('.user-chats-item').filter({ hasText: ROOM.name });
