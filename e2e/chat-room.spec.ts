@@ -77,6 +77,8 @@ test('back from the room detail, the room catches up what was said meanwhile, th
   await openRoom(page, 'ana.garcia', 'People team');
   const screen = chatScreen(page);
   const messages = screen.locator('.chat-flow__message');
+  // The page is drawn newest first; it is all there once the room's first message shows.
+  await expect(messages.first()).toContainText('Hi all, this room is for your questions');
   const shown = await messages.count();
   await screen.locator('.user-chat-bar__title').click();
   await waitForScreen(page, 'frame.chat-room');
