@@ -50,6 +50,9 @@ test('two members open the same room: its seeded history in day groups, and the 
     // The last 100 archived messages, over several days, each day under its label: a correction
     // and a retraction among them change others and show no bubble of their own.
     await expect(messages).toHaveCount(98);
+    // It lands on the last message, and stays there once the quotes, mentions and files are drawn.
+    await expect(messages.last()).toBeInViewport();
+    await expect(screen.locator('.user-chat__to-bottom')).toHaveCount(0);
     const labels = await screen.locator('.chat-flow__day-label').allTextContents();
     expect(labels.length).toBeGreaterThanOrEqual(3);
     expect(new Set(labels).size).toBe(labels.length);
