@@ -57,7 +57,7 @@ test('the chat composer: a mention from the third letter, Backspace takes it who
   await expect(mine).toContainText('te escribo');
 });
 
-test('the chat composer: a document and a gallery picture are shown and removed; the sheet names its choices', async ({ page }) => {
+test('the chat composer: a document and a gallery picture are shown and removed under a quote; the sheet names its choices', async ({ page }) => {
   const screen = await openMadridOffice(page);
   const composer = screen.locator('#conversation-input-user-chat-input');
   const attach = composer.locator('.conversation-input__attach');
@@ -77,6 +77,11 @@ test('the chat composer: a document and a gallery picture are shown and removed;
   await documentRow.locator('.composer-attachment__delete').click();
   await expect(documentRow).toHaveCount(0);
 
+  // A quote of Carlos's message stands above the picture while it is written.
+  const carlos = screen.locator('.chat-flow__message').filter({ hasText: 'The coffee machine on the 2nd floor is fixed' }).first();
+  await carlos.locator('.chat-flow__reply').click();
+  await expect(composer.locator('.chat-reply')).toContainText('The coffee machine on the 2nd floor is fixed');
+
   // The gallery of the browser is a file picker of pictures.
   await attach.click();
   const pictureChooser = page.waitForEvent('filechooser');
@@ -90,6 +95,8 @@ test('the chat composer: a document and a gallery picture are shown and removed;
   await composer.locator('.composer-attachment__remove').click();
   await expect(composer.locator('.composer-attachment--image')).toHaveCount(0);
   await expect(attach).toBeVisible();
+  await composer.locator('.chat-reply__cancel').click();
+  await expect(composer.locator('.chat-reply')).toHaveCount(0);
 });
 
 test('pasted markup goes into the composer as plain text; what a host writes into the box by its id is reduced and sent', async ({ page }) => {
