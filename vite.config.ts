@@ -49,7 +49,14 @@ export default defineConfig(({ command, mode }) => {
   return {
   base: './',
   plugins: [
-    firstWavePlugin({ browserFirstScreen: loginScreen, languages, defaultLanguage: 'es', languageStorageKey: 'language' }),
+    firstWavePlugin({
+      browserFirstScreen: loginScreen,
+      // The browser tests' played phone, which the start-up of their build reads first.
+      withEntry: ['/src/core/bridge/testing/browser-test-phone.ts'],
+      languages,
+      defaultLanguage: 'es',
+      languageStorageKey: 'language',
+    }),
     // The app's components use the Composition API only, so the build leaves out Vue's Options
     // API; unit tests keep it (a few probe components there use it).
     vue({ features: { optionsAPI: command !== 'build' } }),

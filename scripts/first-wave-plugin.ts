@@ -9,6 +9,11 @@ export interface FirstWaveOptions {
    * a browser keeps no session, so that start always shows this screen.
    */
   browserFirstScreen: readonly string[];
+  /**
+   * Module ids (matched by their ending) that the start-up imports before anything else, when the
+   * build holds them (the browser tests' played phone).
+   */
+  withEntry?: readonly string[];
   /** Per language key, the module ids (matched by their ending) of its texts and its date locale. */
   languages: Readonly<Record<string, readonly string[]>>;
   defaultLanguage: string;
@@ -17,8 +22,9 @@ export interface FirstWaveOptions {
 }
 
 export interface FirstWave {
-  /** The start-up chunk. */
+  /** The start-up chunk, and what it imports first. */
   entry: string;
+  withEntry: string[];
   screen: string[];
   languages: Record<string, string[]>;
 }
@@ -61,7 +67,7 @@ export function firstWaveOf(bundle: Bundle, options: FirstWaveOptions): FirstWav
   const languages: Record<string, string[]> = {};
   for (const [key, endings] of Object.entries(options.languages)) languages[key] = filesOf(bundle, endings);
   const entry = Object.values(bundle).find((item): item is Chunk => item.type === 'chunk' && item.isEntry)?.fileName ?? '';
-  return { entry, screen: filesOf(bundle, options.browserFirstScreen), languages };
+  return { entry, withEntry: filesOf(bundle, options.withEntry ?? []), screen: filesOf(bundle, options.browserFirstScreen), languages };
 }
 
 /**
@@ -98,7 +104,7 @@ export function requestFirstWave(wave: FirstWave, defaultLanguage: string, langu
   }
   const language = stored ? (languages[stored] ? stored : defaultLanguage) : (ofLocale(navigator.language) ?? defaultLanguage);
   const entry = ask(wave.entry);
-  for (const href of languages[language] ?? []) ask(href);
+  for (const href of [...wave.withEntry, ...(languages[language] ?? [])]) ask(href);
   let asked = false;
   const askScreen = () => {
     if (asked) return;
@@ -127,6 +133,7 @@ export function firstWavePlugin(options: FirstWaveOptions): Plugin {
         const relative = (file: string) => `./${file}`;
         const page = {
           entry: relative(wave.entry),
+          withEntry: wave.withEntry.map(relative),
           screen: wave.screen.map(relative),
           languages: Object.fromEntries(Object.entries(wave.languages).map(([key, files]) => [key, files.map(relative)])),
         };

@@ -57,7 +57,8 @@ describe('the page script of the first wave', () => {
   const hints = () => links().map((link) => `${link.rel}${link.as ? `/${link.as}` : ''}:${link.getAttribute('href')}`);
   // What is asked beside the start-up chunk, before it has arrived.
   const languageHints = () => hints().filter((hint) => hint !== 'modulepreload:assets/index.js');
-  const run = (byLanguage: Record<string, string[]> = languages) => requestFirstWave({ entry: 'assets/index.js', screen, languages: byLanguage }, 'es', 'language');
+  const run = (byLanguage: Record<string, string[]> = languages, withEntry: string[] = []) =>
+    requestFirstWave({ entry: 'assets/index.js', withEntry, screen, languages: byLanguage }, 'es', 'language');
   const native = (language: string) => {
     Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
     Object.defineProperty(navigator, 'language', { value: language, configurable: true });
@@ -101,16 +102,17 @@ describe('the page script of the first wave', () => {
 
   it.each(['load', 'error'])('asks for the screen once the start-up chunk has arrived (%s), once', (outcome) => {
     Object.defineProperty(navigator, 'language', { value: 'en-US', configurable: true });
-    run();
+    run(languages, ['assets/test-phone.js']);
     const entry = links()[0];
     expect(entry.rel).toBe('modulepreload');
     expect(entry.getAttribute('href')).toBe('assets/index.js');
     // Fetched with the page's own crossorigin setting, so that the module script finds this fetch.
     expect(entry.crossOrigin).toBe('');
-    expect(hints()).toEqual(['modulepreload:assets/index.js', 'modulepreload:assets/en.js']);
+    // What the start-up imports first comes with it.
+    expect(hints()).toEqual(['modulepreload:assets/index.js', 'modulepreload:assets/test-phone.js', 'modulepreload:assets/en.js']);
     entry.dispatchEvent(new Event(outcome));
     entry.dispatchEvent(new Event('load'));
-    expect(hints()).toEqual(['modulepreload:assets/index.js', 'modulepreload:assets/en.js', 'modulepreload:assets/login.js', 'preload/style:assets/sign-in.css']);
+    expect(hints()).toEqual(['modulepreload:assets/index.js', 'modulepreload:assets/test-phone.js', 'modulepreload:assets/en.js', 'modulepreload:assets/login.js', 'preload/style:assets/sign-in.css']);
   });
 });
 
@@ -129,8 +131,9 @@ describe('the built page', () => {
     expect(script).not.toBeNull();
     // Before the page's own script and style sheet: after a style sheet it would wait for it.
     expect(html.indexOf(script![0])).toBeLessThan(html.indexOf('<script type="module"'));
-    const [wave, defaultLanguage, storageKey] = JSON.parse(`[${script![1]}]`) as [{ entry: string; screen: string[]; languages: Record<string, string[]> }, string, string];
+    const [wave, defaultLanguage, storageKey] = JSON.parse(`[${script![1]}]`) as [{ entry: string; withEntry: string[]; screen: string[]; languages: Record<string, string[]> }, string, string];
     expect(wave.entry).toBe('./assets/index.js');
+    expect(wave.withEntry).toEqual([]);
     expect(wave.languages).toEqual({ es: ['./assets/lang-es.js'] });
     expect(wave.screen.sort()).toEqual(['./assets/LoginController.js', './assets/content.js', './assets/login.js', './assets/p-core.js', './assets/sign-in.css']);
     expect([defaultLanguage, storageKey]).toEqual(['es', 'language']);
