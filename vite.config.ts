@@ -5,6 +5,7 @@ import { firstWavePlugin } from './scripts/first-wave-plugin.js';
 import { routeChain } from './src/core/routes/route-table.js';
 import { DATE_LOCALE_NAMES } from './src/core/i18n/date-locale-names.js';
 import { settingsKeyProblem } from './src/core/constants/settings-key.js';
+import { SIGNED_IN_START_FILES } from './src/composition/signed-in-start-files.js';
 
 // Ionic's entry re-exports every component; marking its modules side-effect free lets
 // the bundler keep only the components the app imports.
@@ -100,6 +101,8 @@ export default defineConfig(({ command, mode }) => {
             { name: 'index', tags: ['$initial'] },
             { name: 'login-screen', test: (id: string) => isLoginScreenModule(id) },
             { name: (id: string) => languageChunkOf(id), debugName: 'languages', includeDependenciesRecursively: false },
+            // The services a start with a stored session needs on its way to the timeline.
+            { name: 'signed-in-start', test: (id: string) => SIGNED_IN_START_FILES.some((file) => id.replaceAll('\\', '/').endsWith(file)) },
           ],
         },
       },
