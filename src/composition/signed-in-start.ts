@@ -1,8 +1,11 @@
+import type { SignedInStage } from '@/core/startup/platform-ready';
+
 /**
  * The modules that a start with a stored session loads one after another on its way to the
- * timeline: the service modules of `SIGNED_IN_START_FILES` and the page shell's menu and action
- * button. The start-up asks for them together as soon as it finds the stored token, so that each
- * of those steps finds its module there instead of fetching it then.
+ * timeline, by the stage that asks for them: with the token check, the service modules of
+ * `SIGNED_IN_START_FILES` (one file, from the registration on); with the first screen, the page
+ * shell's menu and action button. The start-up asks for each stage's together ahead of it, so
+ * that each step finds its module there instead of fetching it then.
  */
 // The same files as SIGNED_IN_START_FILES (a test holds them equal); a glob takes only literal names.
 export const SIGNED_IN_START_SERVICES = import.meta.glob([
@@ -20,13 +23,15 @@ export const SIGNED_IN_START_SERVICES = import.meta.glob([
   '/src/app/components/day-record/day-record-service.ts',
 ]);
 
-export const SIGNED_IN_START_MODULES: ReadonlyArray<() => Promise<unknown>> = [
-  ...Object.values(SIGNED_IN_START_SERVICES),
-  () => import('@/templates/components/bottom-menu-bar/bottom-menu-bar.vue'),
-  () => import('@/app/shared/action-fab/action-fab.vue'),
-];
+export const SIGNED_IN_START_MODULES: Readonly<Record<SignedInStage, ReadonlyArray<() => Promise<unknown>>>> = {
+  'token-check': Object.values(SIGNED_IN_START_SERVICES),
+  'first-screen': [
+    () => import('@/templates/components/bottom-menu-bar/bottom-menu-bar.vue'),
+    () => import('@/app/shared/action-fab/action-fab.vue'),
+  ],
+};
 
-/** Starts every load; one that fails now is loaded again on its first use. */
-export function preloadSignedInStart(modules: ReadonlyArray<() => Promise<unknown>> = SIGNED_IN_START_MODULES): void {
-  for (const load of modules) load().catch(() => undefined);
+/** Starts every load of the stage; one that fails now is loaded again on its first use. */
+export function preloadSignedInStart(stage: SignedInStage, modules = SIGNED_IN_START_MODULES): void {
+  for (const load of modules[stage]) load().catch(() => undefined);
 }

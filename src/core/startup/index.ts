@@ -12,7 +12,7 @@ import { installConnectivityEvents } from './connectivity';
 import { installDebugTools } from './debug-tools';
 import { createHardwareBackButton, type HardwareBackButton } from './hardware-back';
 import { installKeyboardEvents } from './keyboard-events';
-import { runPlatformReady } from './platform-ready';
+import { runPlatformReady, type SignedInStage } from './platform-ready';
 import { late } from './service-lookup';
 import { createSignOnReturns } from './sign-on-returns';
 import type { StartupCollaborators } from './startup-collaborators';
@@ -24,6 +24,7 @@ import { runWrapperStart } from './wrapper-start';
 
 export { createSignOnReturns, type SignOnKind, type SignOnReturns, type SignOnWait } from './sign-on-returns';
 export type { StartupCollaborators } from './startup-collaborators';
+export type { SignedInStage } from './platform-ready';
 export type { HardwareBackButton, BackHandler } from './hardware-back';
 export type { UniversalLinkEvent, UniversalLinkHandler } from './universal-links';
 
@@ -115,8 +116,8 @@ export interface StartupOptions {
   pushProblemsUrl?: string;
   /** Makes the in-app browser the opener of new windows on the phone. */
   installWindowOpener: () => void;
-  /** Asks for the modules that a start with a stored session needs on its way to the first screen. */
-  preloadSignedInStart: () => void;
+  /** Asks for the modules that a start with a stored session needs at a stage of its way to the first screen. */
+  preloadSignedInStart: (stage: SignedInStage) => void;
   /** The login check; else the registered `isUserLogged`, else one built from `authFactory` and `deviceFactory`. */
   isUserLogged?: IsUserLogged;
   document?: Document;

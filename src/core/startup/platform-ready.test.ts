@@ -43,7 +43,7 @@ function setUp(platform: PlatformInfo = IOS, storedToken?: string) {
     databaseFactory,
     authFactory: { restoreAccessToken: step('restoreAccessToken'), getAccessToken: () => storedToken },
     httpClient: { preload: () => void step('preload http client')() },
-    preloadSignedInStart: () => void step('preload signed-in start')(),
+    preloadSignedInStart: (stage) => void step('preload signed-in start')(stage),
     deviceFactory: { setLanguage: step('setLanguage') },
     brandingService,
     isUserLogged: step('isUserLogged'),
@@ -78,10 +78,19 @@ describe('platform ready', () => {
     ]);
   });
 
-  it('loads the timeline and the HTTP client ahead instead when a session is stored', async () => {
+  it('with a stored session loads the HTTP client and the services after the token check ahead, and the timeline once the check has answered', async () => {
     const world = setUp(ANDROID, 'stored-token');
     await runPlatformReady(world.deps);
-    expect(world.steps.slice(world.steps.indexOf('restoreAccessToken'), -1)).toEqual(['restoreAccessToken', 'preload frame.inbox', 'preload http client', 'preload signed-in start', 'setLanguage', 'branding']);
+    expect(world.steps.slice(world.steps.indexOf('restoreAccessToken'))).toEqual([
+      'restoreAccessToken',
+      'preload http client',
+      'preload signed-in start token-check',
+      'setLanguage',
+      'branding',
+      'isUserLogged frame.inbox',
+      'preload frame.inbox',
+      'preload signed-in start first-screen',
+    ]);
   });
 
   it('shows the start-up error screen in the default language and reports the failure when the database fails', async () => {

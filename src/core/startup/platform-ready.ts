@@ -18,6 +18,9 @@ const LOGIN_ROUTE = 'navview.login';
 import type { StartupFlags } from './startup-state';
 
 export const INIT_ERROR_ROUTE = 'init-error';
+
+/** When a start with a stored session asks for modules ahead: with its token check, then for its first screen. */
+export type SignedInStage = 'token-check' | 'first-screen';
 export const STATUS_BAR_LOOK = Object.freeze({ backgroundColor: '#FFFFFF', darkContent: true });
 
 export interface PlatformReadyDeps {
@@ -34,8 +37,8 @@ export interface PlatformReadyDeps {
   databaseFactory: Pick<DatabaseFactory, 'initDB'>;
   authFactory: Pick<AuthFactory, 'restoreAccessToken' | 'getAccessToken'>;
   httpClient: Pick<LazyHttpClient, 'preload'>;
-  /** Asks for the modules that a start with a stored session needs on its way to the first screen. */
-  preloadSignedInStart: () => void;
+  /** Asks for the modules that a start with a stored session needs at a stage of its way to the first screen. */
+  preloadSignedInStart: (stage: SignedInStage) => void;
   deviceFactory: Pick<DeviceFactory, 'setLanguage'>;
   brandingService: { initialize(): Promise<unknown> };
   isUserLogged: (target: string) => unknown;
@@ -110,14 +113,15 @@ async function openDatabaseAndStart(deps: PlatformReadyDeps): Promise<void> {
     startupBridge.keyboard.setAccessoryBarVisible(true).catch((error: unknown) => logger.error('Unable to show the keyboard bar', error));
   }
   await settle(() => deps.authFactory.restoreAccessToken(), 'Unable to restore the access token', logger);
-  // The likely first screen loads while the language, the branding and the login check run; with a
-  // stored session, so do the HTTP client that the token check needs and what follows it.
+  // The likely first screen loads while the language, the branding and the login check run. With
+  // a stored session the HTTP client that the token check needs and the services after it come
+  // first, and the timeline once the check has answered (while the registration is on its way):
+  // on a slow link its many files would hold up the check, and it is needed only after both.
   const signedIn = !!deps.authFactory.getAccessToken();
-  deps.navigation.preload(signedIn ? LOGIN_CHECK_TARGET : LOGIN_ROUTE);
   if (signedIn) {
     deps.httpClient.preload();
-    deps.preloadSignedInStart();
-  }
+    deps.preloadSignedInStart('token-check');
+  } else deps.navigation.preload(LOGIN_ROUTE);
   await settle(() => deps.deviceFactory.setLanguage(), 'Unable to set the language', logger);
   await settle(() => deps.brandingService.initialize(), 'Unable to apply the branding', logger);
   if (deps.flags.userLogoutRequested) {
@@ -126,6 +130,10 @@ async function openDatabaseAndStart(deps: PlatformReadyDeps): Promise<void> {
     return;
   }
   await settle(async () => deps.isUserLogged(LOGIN_CHECK_TARGET), 'Login check failed', logger);
+  if (signedIn && deps.authFactory.getAccessToken()) {
+    deps.navigation.preload(LOGIN_CHECK_TARGET);
+    deps.preloadSignedInStart('first-screen');
+  }
 }
 
 async function showInitError(deps: PlatformReadyDeps, error: unknown) {
