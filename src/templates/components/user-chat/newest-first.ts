@@ -22,11 +22,12 @@ export interface NewestFirstOptions {
   keepBottom: (add: () => Promise<void>) => void;
   first?: number;
   step?: number;
-  /** Runs the next step after the current frame is drawn. */
+  /** Runs the next step once the current frame is drawn. */
   afterFrame?: (step: () => void) => void;
 }
 
-const nextFrame = (step: () => void) => requestAnimationFrame(() => setTimeout(step, 0));
+// In the next frame's own callbacks: the frame that holds the newest bubbles is painted first.
+const nextFrame = (step: () => void) => requestAnimationFrame(() => requestAnimationFrame(step));
 
 /**
  * Draws a room's first page newest first: the first frame holds the newest messages, and each
