@@ -11,7 +11,7 @@ afterEach(() => vi.useRealTimers());
 
 const publication = (id: number, extra: Partial<LinkablePublication> = {}): LinkablePublication => ({ id, kind: 1, title: `News ${id}`, ...extra });
 
-function setUp(initial: Partial<ComposerProps> = {}, options: { isIOS?: boolean; route?: string } = {}) {
+function setUp(initial: Partial<ComposerProps> = {}, options: { isIOS?: boolean; route?: string; box?: HTMLElement } = {}) {
   const submit = vi.fn<(values: unknown) => Promise<unknown> | undefined>(() => Promise.resolve());
   const props = reactive<ComposerProps>({ inputId: 'user-chat-input', scrollHandler: 'chatScroll', textInput: '', imageInput: null, submitFunction: (v) => submit(v), ...initial });
   const scroll = { resize: vi.fn(), scrollBottom: vi.fn(), isAtBottom: () => true };
@@ -46,7 +46,7 @@ function setUp(initial: Partial<ComposerProps> = {}, options: { isIOS?: boolean;
     showLongToast: toast,
     isIOS: options.isIOS ?? false,
     currentRouteName: () => options.route,
-    box: () => undefined,
+    box: () => options.box,
     chooseFile,
     openLinksPicker: (add) => (picker.add = add),
     focusBox: vi.fn(),
@@ -258,6 +258,15 @@ describe('events', () => {
     props.textInput = '<br>';
     await nextTick();
     expect([props.messageReply, props.textInput]).toEqual([null, '']);
+  });
+
+  it('a box emptied after it grew goes back to its one-line height', async () => {
+    const box = document.createElement('div');
+    box.style.height = '64px';
+    const { props } = setUp({ textInput: 'dos líneas' }, { box });
+    props.textInput = '';
+    await nextTick();
+    expect(box.style.height).toBe('');
   });
 
   it.each([

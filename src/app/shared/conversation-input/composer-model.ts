@@ -52,7 +52,6 @@ export interface ComposerDeps {
 
 export const MENTION_ROW_HEIGHT = 65;
 export const MENTION_MIN_TERM = 3;
-const EMPTY_BOX_HEIGHT = 24;
 const LOADING_START_DELAY_MS = 100;
 const FOCUS_DELAY_MS = 50;
 // On these screens the conversation follows the keyboard.
@@ -285,8 +284,9 @@ export function createComposer(deps: ComposerDeps) {
         (text) => {
           if (text === '<br>') update.textInput('');
           else if (!text) {
+            // Back to one line: the box's own height, padding included, not a fixed number.
             const box = deps.box();
-            if (box) box.style.height = `${EMPTY_BOX_HEIGHT}px`;
+            if (box) box.style.height = '';
           }
         },
       ),
