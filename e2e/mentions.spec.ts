@@ -40,4 +40,5 @@ test('a comment with mentions picked from the list shows them live, and a mentio
   await expect(card).toBeHidden();
   await waitForScreen(page, 'frame.public-profile');
   expect(page.url()).toContain('/public-profile/1015');
+  await expect(page.locator('.screen-host[data-route="frame.public-profile"]:visible .public-profile__name')).toHaveText("Zoë D'Angelo");
 });
