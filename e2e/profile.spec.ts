@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appText, resetServer, signInThroughUi, waitForScreen } from './helpers';
+import { appText, resetServer, serverRequests, signInThroughUi, waitForScreen } from './helpers';
 import { shoot } from './screenshots';
 
 test.use({ locale: 'es-ES' });
@@ -94,4 +94,65 @@ test('a colleague on her work anniversary is greeted, and removing her picture b
   // The stored user no longer carries a picture either.
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('loggedUser') ?? '{}') as Record<string, unknown>);
   expect([stored.avatarUrl, stored.avatarThumbnailMUrl, stored.avatarThumbnailSUrl]).toEqual([null, null, null]);
+});
+
+// A wide picture with a transparent half: the box takes its height, the upload fills the rest with white.
+const widePicture = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300"><rect width="300" height="300" fill="#1e88e5"/></svg>',
+);
+
+test('a new avatar is chosen, framed and uploaded, and shows in the employee file and the hub', async ({ page, request }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  const hub = await openProfile(page);
+  await hub.locator('[data-test="profile-link-employee-file"]').click();
+  await waitForScreen(page, 'frame.private-profile');
+  const file = screen(page, 'frame.private-profile');
+
+  await file.locator('[data-test="avatar-add"]').click();
+  await expect(page.locator('.image-selection-popup [data-choice="take-photo"]')).toHaveText(t('profile.imageSelectionModal.takePhoto'));
+  await shoot(page, 'avatar-source-popup');
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.image-selection-popup [data-choice="choose-image"]').click();
+  await (await chooser).setFiles({ name: 'playa.svg', mimeType: 'image/svg+xml', buffer: widePicture });
+
+  await waitForScreen(page, 'avatar-image-crop');
+  const crop = screen(page, 'avatar-image-crop');
+  const box = crop.locator('.cropper-crop-box');
+  await expect(box).toBeVisible();
+  const size = await box.boundingBox();
+  const picture = await crop.locator('.cropper-canvas').boundingBox();
+  // A square as high as the picture.
+  expect(Math.round(size!.width)).toBe(Math.round(size!.height));
+  expect(Math.abs(size!.height - picture!.height)).toBeLessThan(2);
+  await shoot(page, 'avatar-crop');
+
+  const upload = page.waitForResponse((reply) => reply.url().endsWith('/users/profile/avatar') && reply.request().method() === 'POST');
+  await crop.locator('[data-test="crop-use"]').dblclick();
+  expect((await upload).status()).toBe(200);
+  const uploads = (await serverRequests(request, { method: 'POST' })).filter((r) => r.path.endsWith('users/profile/avatar'));
+  expect(uploads).toHaveLength(1);
+  await waitForScreen(page, 'frame.private-profile');
+  const avatar = file.locator('.employee-file__head .avatar__image');
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(256);
+  // The centred square: blue on its left, the picture's transparent part white on its right.
+  const pixels = await avatar.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 256;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    return [5, 250].map((x) => [...context.getImageData(x, 128, 1, 1).data]);
+  });
+  expect(pixels).toEqual([
+    [0x1e, 0x88, 0xe5, 255],
+    [255, 255, 255, 255],
+  ]);
+  await expect(file.locator('[data-test="avatar-change"]')).toBeVisible();
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('loggedUser') ?? '{}') as Record<string, string>);
+  expect(stored.avatarThumbnailMUrl).toMatch(/\/media\/avatars\/1001-\d+\.png$/);
+  expect([stored.avatarUrl, stored.avatarThumbnailSUrl]).toEqual([stored.avatarThumbnailMUrl, stored.avatarThumbnailMUrl]);
+
+  await file.locator('.app-frame__header ion-buttons[slot="start"] ion-button').click();
+  await waitForScreen(page, 'frame.profile');
+  await expect(hub.locator('[data-test="profile-card"] .avatar__image')).toBeVisible();
 });

@@ -17,6 +17,7 @@ import { registerInternalLinks } from '@/app/shared/internal-links/register';
 import { registerKnowledgeCenter } from '@/app/components/knowledge-center/register';
 import { registerSurveys } from '@/app/components/survey/register';
 import { registerShareEmail } from '@/app/components/share-email/register';
+import { registerPrivateProfile } from '@/app/components/private-profile/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -38,4 +39,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerKnowledgeCenter(services);
   registerSurveys(services);
   registerShareEmail(services);
+  registerPrivateProfile(services);
 }

@@ -3,7 +3,7 @@ import { createAppState } from '@/core/framework/app-state';
 import { createServiceRegistry } from '@/core/framework/services';
 import { createScreenLife } from '@/core/framework/screen-life';
 import { getRouteDef } from '@/core/routes/route-table';
-import { PrivateProfileController, TABS } from './PrivateProfileController';
+import { pictureFileName, PrivateProfileController, TABS } from './PrivateProfileController';
 import { fileDate, formatBankAccount, formatSocialSecurityNumber, isSet, phoneText } from './employee-file';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -42,7 +42,9 @@ describe('employee file display formats', () => {
   });
 });
 
-function open(options: { personal?: () => Promise<unknown>; company?: () => Promise<unknown>; deleteAvatar?: () => Promise<unknown> } = {}) {
+function open(
+  options: { personal?: () => Promise<unknown>; company?: () => Promise<unknown>; deleteAvatar?: () => Promise<unknown>; isNative?: boolean } = {},
+) {
   const services = createServiceRegistry();
   const user = { id: 1001, user: 'Ana García', name: 'Ana', surname: 'García', avatarThumbnailMUrl: '/m.png', avatarThumbnailSUrl: '/s.png', avatarUrl: '/f.png' };
   const appState = createAppState({ activeModules: ['conversations'], loggedUser: user } as never);
@@ -67,10 +69,28 @@ function open(options: { personal?: () => Promise<unknown>; company?: () => Prom
   const toastFactory = { showLongToast: vi.fn() };
   services.register('toastFactory', toastFactory as never);
   services.register('customLogger', { log() {}, info() {}, warn() {}, error() {} } as never);
+  const capture: { success?: (path: string) => void; failure?: (error: unknown) => void } = {};
+  const imageFactory = {
+    getImageFromCamera: vi.fn(async (success: (path: string) => void, failure: (error: unknown) => void) => Object.assign(capture, { success, failure })),
+    getImageFromGallery: vi.fn(async (success: (path: string) => void, failure: (error: unknown) => void) => Object.assign(capture, { success, failure })),
+    selectImage: vi.fn(async () => 'data:image/png;base64,AAAA'),
+  };
+  services.register('imageFactory', imageFactory as never);
+  const avatarSelection = { set: vi.fn(), take: vi.fn() };
+  services.register('avatarSelection', avatarSelection as never);
+  const popup = { close: vi.fn() };
+  const popupChoices: { takePhoto?: () => void; chooseImage?: () => void } = {};
+  services.register('avatarSourcePopup', { open: vi.fn(async (choices: object) => (Object.assign(popupChoices, choices), popup)) } as never);
+  const closePopupService = { close: vi.fn() };
+  services.register('closePopupService', closePopupService as never);
+  services.register('phoneBridge', { platform: { isNative: options.isNative ?? true } } as never);
   const life = createScreenLife();
   const vm = PrivateProfileController({ services, life, params: {}, resolves: {}, route: getRouteDef('frame.private-profile')! });
   life.fire('beforeEnter');
-  return { vm, life, appState, usersService, profileService, toastFactory, noConnectionBar, sessionService };
+  return {
+    vm, life, appState, usersService, profileService, toastFactory, noConnectionBar, sessionService,
+    navigation, imageFactory, avatarSelection, popup, popupChoices, capture, closePopupService,
+  };
 }
 
 describe('PrivateProfileController', () => {
@@ -147,5 +167,64 @@ describe('PrivateProfileController', () => {
     expect(vm.avatarImage).toBe('/m.png');
     expect(appState.loggedUser?.avatarUrl).toBe('/f.png');
     expect(sessionService.setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('choosing a new avatar', () => {
+  it.each([
+    ['file:///data/cache/IMG_20240101.jpg', 'IMG_20240101.jpg'],
+    ['file:///var/mobile/tmp/cdv_photo_001.jpg?1700000000', 'cdv_photo_001.jpg'],
+  ])('the picture %s is named %s', (address, name) => expect(pictureFileName(address)).toBe(name));
+
+  it('a photo taken goes to the crop screen as the pending selection', async () => {
+    const { vm, popupChoices, popup, capture, avatarSelection, navigation, closePopupService } = open();
+    await vm.promptForUserAvatarImage();
+    popupChoices.takePhoto!();
+    expect(popup.close).toHaveBeenCalled();
+    capture.success!('file:///data/cache/IMG_1.jpg?x=1');
+    expect(avatarSelection.set).toHaveBeenCalledWith({ uri: 'file:///data/cache/IMG_1.jpg?x=1', filename: 'IMG_1.jpg' });
+    expect(closePopupService.close).toHaveBeenCalled();
+    expect(navigation.go).toHaveBeenCalledWith('avatar-image-crop');
+  });
+
+  it.each([
+    ['the user cancels', 'No Image Selected', false],
+    ['storage is refused', { code: 20 }, false],
+    ['the camera fails', new Error('camera'), true],
+  ])('when %s the generic toast shows: %s', async (_case, error, toast) => {
+    const { vm, popupChoices, capture, toastFactory, navigation } = open();
+    await vm.promptForUserAvatarImage();
+    popupChoices.chooseImage!();
+    capture.failure!(error);
+    expect(toastFactory.showLongToast.mock.calls.length > 0).toBe(toast);
+    expect(navigation.go).not.toHaveBeenCalledWith('avatar-image-crop');
+  });
+
+  it('in a desktop browser the file chooser stands in for the library, and only pictures go on', async () => {
+    vi.useFakeTimers();
+    try {
+      const { vm, popupChoices, imageFactory, avatarSelection, navigation } = open({ isNative: false });
+      const input = { click: vi.fn() };
+      vm.bindFileInput(input);
+      await vm.promptForUserAvatarImage();
+      popupChoices.chooseImage!();
+      expect(imageFactory.getImageFromGallery).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(100);
+      expect(input.click).toHaveBeenCalled();
+      await vm.fileSelected(new File(['x'], 'notes.pdf', { type: 'application/pdf' }));
+      expect(avatarSelection.set).not.toHaveBeenCalled();
+      await vm.fileSelected(new File(['x'], 'beach.png', { type: 'image/png' }));
+      expect(avatarSelection.set).toHaveBeenCalledWith({ uri: 'data:image/png;base64,AAAA', filename: 'beach.png' });
+      expect(navigation.go).toHaveBeenCalledWith('avatar-image-crop');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the popup closes with the screen', async () => {
+    const { vm, life, popup } = open();
+    await vm.promptForUserAvatarImage();
+    life.fire('destroyed');
+    expect(popup.close).toHaveBeenCalled();
   });
 });

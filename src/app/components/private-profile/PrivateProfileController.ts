@@ -32,13 +32,25 @@ export interface PrivateProfileVm {
   readonly showServerError: boolean;
   selectTab(tab: ProfileTab): void;
   retryAfterError(): Promise<void>;
+  promptForUserAvatarImage(): Promise<void>;
+  fileSelected(file: File | undefined): Promise<void>;
   removeAvatarImage(): Promise<void>;
   sendMail(address: string): void;
   callPhone(phone: PhoneNumber): void;
   notifyErrorOrChange(): void;
   viewResponsible(id: number | string): void;
   bindScroll(area: { scrollToTop(): void; resize(): void }): void;
+  bindFileInput(input: { click(): void }): void;
 }
+
+/** The picture's file name: the address after its last "/", up to a "?". */
+export function pictureFileName(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1).split('?')[0]!;
+}
+
+/** Cancelled by the user, or refused storage (the image service shows its own popup for that). */
+const isQuietCaptureFailure = (error: unknown) =>
+  error === 'No Image Selected' || (typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 20);
 
 export const PrivateProfileController: ScreenController<PrivateProfileVm> = ({ services, life }) => {
   const appState = services.get('appState');
@@ -50,6 +62,13 @@ export const PrivateProfileController: ScreenController<PrivateProfileVm> = ({ s
   const noConnectionBar = services.get('noConnectionStatusBarService');
   const toastFactory = services.get('toastFactory');
   const logger = services.get('customLogger');
+  const imageFactory = services.get('imageFactory');
+  const avatarSelection = services.get('avatarSelection');
+  const avatarSourcePopup = services.get('avatarSourcePopup');
+  const closePopupService = services.get('closePopupService');
+  const isNative = services.get('phoneBridge').platform.isNative;
+  let popup: { close(): void } | undefined;
+  let fileInput = { click: () => {} };
   const readLoggedUser = createLoggedUserSource(appState, sessionService);
   const { isModuleActive } = accessChecks(services);
   let area = { scrollToTop: () => {}, resize: () => {} };
@@ -78,6 +97,34 @@ export const PrivateProfileController: ScreenController<PrivateProfileVm> = ({ s
       noConnectionBar.init();
       return loadSelectedTab();
     },
+    promptForUserAvatarImage: async () => {
+      popup = await avatarSourcePopup.open({
+        takePhoto: () => {
+          void imageFactory.getImageFromCamera(pictureChosen, captureFailed);
+          popup?.close();
+        },
+        chooseImage: () => {
+          // A desktop browser has no photo library: its file chooser stands in.
+          if (isNative) void imageFactory.getImageFromGallery(pictureChosen, captureFailed);
+          else life.setTimeout(() => fileInput.click(), 100);
+          popup?.close();
+        },
+      });
+    },
+    fileSelected: async (file) => {
+      if (!file) return;
+      if (!(file.type ?? '').startsWith('image/')) {
+        logger.error('Not a picture', file.type);
+        return;
+      }
+      try {
+        const uri = await imageFactory.selectImage(file);
+        avatarSelection.set({ uri, filename: file.name });
+        void navigation.go('avatar-image-crop');
+      } catch (error) {
+        captureFailed(error);
+      }
+    },
     removeAvatarImage: async () => {
       try {
         await profileService.deleteAvatar();
@@ -90,6 +137,7 @@ export const PrivateProfileController: ScreenController<PrivateProfileVm> = ({ s
       } catch (error) {
         logger.error('Error removing the avatar', error);
       }
+      closePopupService.close();
     },
     sendMail: (address) => profileService.sendMail(address),
     callPhone: (phone) => profileService.callPhone(phone),
@@ -98,7 +146,21 @@ export const PrivateProfileController: ScreenController<PrivateProfileVm> = ({ s
     bindScroll: (given) => {
       area = given;
     },
+    bindFileInput: (given) => {
+      fileInput = given;
+    },
   });
+
+  function pictureChosen(address: string): void {
+    avatarSelection.set({ uri: address, filename: pictureFileName(address) });
+    closePopupService.close();
+    void navigation.go('avatar-image-crop');
+  }
+
+  function captureFailed(error: unknown): void {
+    logger.error('Error choosing the avatar picture', error);
+    if (!isQuietCaptureFailure(error)) toastFactory.showLongToast('ErrorGenericMessage');
+  }
 
   async function loadSelectedTab(): Promise<void> {
     const tab = vm.selectedTab;
@@ -137,6 +199,8 @@ export const PrivateProfileController: ScreenController<PrivateProfileVm> = ({ s
     void loadService(profileService).catch((error: unknown) => logger.error('Error loading the profile service', error));
     void loadSelectedTab();
   });
+
+  life.addCleanup(() => popup?.close());
 
   return vm;
 };
