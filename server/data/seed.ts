@@ -6,7 +6,8 @@ import { avatarSvg, backgroundSvg, logoSvg, type MediaFile } from './media.js';
 import type { Company, PasswordResetRequest, RegisteredDevice, SectionBadgeCounts, User } from './types.js';
 import { seedUsers } from './users.js';
 import { seedTimeTracking, type TimeTrackingData } from './time-tracking.js';
-import { seedConversations, seedExperiences, type ConversationRecord, type ExperienceRecord } from './conversations.js';
+import { seedConversations, type ConversationRecord } from './conversations.js';
+import { seedExperienceFiles, seedExperiences, type ExperienceRecord } from './experiences.js';
 import { seedChatRooms, type ChatRoomRecord } from './chat-rooms.js';
 import { seedChatFiles, seedChatMedia } from './chat-media.js';
 import { seedChatArchive, type ChatArchive } from './chat-archive.js';
@@ -87,6 +88,7 @@ export function createSeedData(now: number): PlatformData {
   const users = seedUsers(now);
   const catalogue = seedCatalogue(now);
   seedChatFiles(catalogue.files);
+  seedExperienceFiles(catalogue.files);
   seedComments(catalogue.publications, users, now);
   const library = seedKnowledge(now);
   const chatRooms = seedChatRooms(users, now);

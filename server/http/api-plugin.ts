@@ -8,6 +8,7 @@ import { registerCompanyRoutes } from '../routes/company-routes.js';
 import { registerDeviceRoutes } from '../routes/device-routes.js';
 import { registerMenuRoutes } from '../routes/menu-routes.js';
 import { registerConversationRoutes } from '../routes/conversation-routes.js';
+import { registerExperienceRoutes } from '../routes/experience-routes.js';
 import { registerChatRoomRoutes } from '../routes/chat-room-routes.js';
 import { registerTimeTrackingRoutes } from '../routes/time-tracking-routes.js';
 import { registerPublicationRoutes } from '../routes/publication-routes.js';
@@ -105,6 +106,7 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerCompanyRoutes(app);
   registerMenuRoutes(app);
   registerConversationRoutes(app);
+  registerExperienceRoutes(app);
   registerChatRoomRoutes(app);
   registerTimeTrackingRoutes(app);
   registerPublicationRoutes(app);

@@ -8,12 +8,13 @@ declare module '@/core/framework/services' {
   }
 }
 
-/** The experiences' look-up that their screen's route resolves before entry. */
+/** The experiences' list and the look-up that the detail's route resolves before entry. */
 export function registerExperiences(services: ServiceRegistry): void {
   const httpFactory = services.get('httpFactory');
   services.register(
     'experiencesService',
     lazyAsyncService(async () => (await import('./experiences-service')).createExperiencesService({ httpFactory }), {
+      getExperiences: true,
       getExperienceById: true,
     }),
   );
