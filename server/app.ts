@@ -11,6 +11,7 @@ import { createPlatform } from './platform.js';
 import { identityProviderPages } from './routes/sign-on-routes.js';
 import { registerBuiltApp, registerMedia } from './static-files.js';
 import { registerFileRoutes } from './routes/file-routes.js';
+import { signatureProviderPages } from './routes/document-routes.js';
 import { keepChatFilesInStep, type ChatFiles } from './chat/chat-files.js';
 import './http/fastify-types.js';
 
@@ -70,6 +71,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerMedia(app);
   registerFileRoutes(app);
   app.register(identityProviderPages);
+  app.register(signatureProviderPages);
   app.register(async (root) => registerBuiltApp(root, options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir));
   return app;
 }

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { MEDIA_PREFIX } from './data/media.js';
+import { answerResource } from './routes/document-routes.js';
 
 /** Demo pictures of the seeded records, public like the platform's file storage links. */
 export function registerMedia(app: FastifyInstance): void {
@@ -13,6 +14,7 @@ export function registerMedia(app: FastifyInstance): void {
   // A user's small avatar by its file name and the letter "s", as chat nicks name it; public, as
   // the pictures an <img> of the chat shows carry no token.
   app.get<{ Params: { file: string } }>('/api/resources/:file', async (request, reply) => {
+    if (await answerResource(app, request, reply, request.params.file)) return reply;
     const name = request.params.file.endsWith('s') ? request.params.file.slice(0, -1) : '';
     const owner = name && app.platform.data.users.find((user) => user.avatarUrl?.split('/').pop() === name);
     const file = owner && owner.avatarUrl ? app.platform.data.media.get(owner.avatarUrl) : undefined;

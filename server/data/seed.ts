@@ -17,6 +17,7 @@ import { seedPublicationActivity } from './publications/activity.js';
 import { seedComments } from './comments.js';
 import { seedKnowledge } from './publications/knowledge.js';
 import type { PublicationStore } from './publications/views.js';
+import { seedDocuments, type DocumentsData } from './documents.js';
 
 export interface PlatformData {
   companies: Company[];
@@ -38,6 +39,8 @@ export interface PlatformData {
   publications: PublicationStore;
   /** Pictures and attachments of publications under "/files/", by path (session cookie only). */
   files: Map<string, StoredFile>;
+  /** Personal documents, signature batches and their files under "/api/resources/". */
+  documents: DocumentsData;
 }
 
 const NO_BADGES: SectionBadgeCounts = {
@@ -113,5 +116,6 @@ export function createSeedData(now: number): PlatformData {
       knowledge: library.knowledge,
     },
     files: catalogue.files,
+    documents: seedDocuments(users, now),
   };
 }

@@ -20,6 +20,7 @@ import { registerSurveyRoutes } from '../routes/survey-routes.js';
 import { registerSignOnExchange } from '../routes/sign-on-routes.js';
 import { registerNotificationSettingsRoutes } from '../routes/notification-settings-routes.js';
 import { registerLinkablePublicationRoutes } from '../routes/linkable-publication-routes.js';
+import { registerDocumentRoutes } from '../routes/document-routes.js';
 import { checkBearerToken } from './auth-hook.js';
 import { registerBodyParsers } from './body-parsers.js';
 import { handleApiError } from './error-handler.js';
@@ -118,4 +119,5 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerSignOnExchange(app);
   registerNotificationSettingsRoutes(app);
   registerLinkablePublicationRoutes(app);
+  registerDocumentRoutes(app);
 }
