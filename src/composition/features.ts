@@ -18,6 +18,7 @@ import { registerKnowledgeCenter } from '@/app/components/knowledge-center/regis
 import { registerSurveys } from '@/app/components/survey/register';
 import { registerShareEmail } from '@/app/components/share-email/register';
 import { registerPrivateProfile } from '@/app/components/private-profile/register';
+import { registerDocuments } from '@/app/components/documents/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -40,4 +41,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerSurveys(services);
   registerShareEmail(services);
   registerPrivateProfile(services);
+  registerDocuments(services);
 }

@@ -135,7 +135,7 @@ describe('DetailController: elements', () => {
     ]);
     expect(screen.dataFactory.interactWithPublicationLink).toHaveBeenCalledWith('5', 1, ELEMENT_TYPES.EXTERNAL_LINK, 'www.example.com');
     expect(screen.dataFactory.interactWithPublicationFile).toHaveBeenCalledWith('5', 9, ELEMENT_TYPES.DOC, 1);
-    expect(screen.services.get('fileFactory').openFile).toHaveBeenCalledWith('https://x/f.pdf', 'application/pdf', 'f.pdf');
+    expect(screen.services.get('documentsService').openPDFDocument).toHaveBeenCalledWith('5', 'https://x/f.pdf', 'application/pdf', 'f.pdf', false);
   });
 
   it('a picture that may not be zoomed does nothing', async () => {

@@ -87,7 +87,7 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
   const globalService = services.get('globalService');
   const sessionService = services.get('sessionService');
   const phone = services.get('phoneBridge');
-  const fileFactory = services.get('fileFactory');
+  const documentsService = services.get('documentsService');
   const videoPlayerFactory = services.get('videoPlayerFactory');
   const platform = phone.platform;
 
@@ -196,8 +196,10 @@ export const DetailController: ScreenController<DetailVm> = ({ services, params,
 
   function clickAttachedFile(resource: FileResource) {
     void dataFactory.interactWithPublicationFile(reportId(), resource.id ?? '', ELEMENT_TYPES.DOC, contentKind).catch(() => undefined);
-    // Downloaded with the app's credentials and handed to the phone's app for its type.
-    void fileFactory.openFile(resource.url ?? '', resource.mimetype ?? '', resource.nameWithExtension ?? '').catch(() => undefined);
+    // A PDF may open in the app's viewer; any other file goes to the phone's app for its type.
+    void documentsService
+      .openPDFDocument(vm.id, resource.url ?? '', resource.mimetype ?? '', resource.nameWithExtension ?? '', false)
+      .catch(() => undefined);
   }
 
   function redirectToLinkedDetailView(link: LinkablePublication) {

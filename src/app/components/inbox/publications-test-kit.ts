@@ -118,6 +118,7 @@ export function openScreen<Vm>(
   services.register('pushNotificationsFactory', { updateBadge: badge, clearBadge: vi.fn(async () => undefined) } as never);
   services.register('localizedErrorsFactory', { showLocalizedToast: vi.fn() } as never);
   services.register('fileFactory', { openFile: vi.fn(async () => undefined) } as never);
+  services.register('documentsService', { openPDFDocument: vi.fn(async () => undefined) } as never);
   services.register('videoPlayerFactory', { setEventListeners: vi.fn(), unsetEventListeners: vi.fn() } as never);
   services.register('DayRecordService', { getMyWorkday: vi.fn(() => new Promise(() => undefined)), checkTimeTrackingAvailability: vi.fn(() => false) } as never);
   options.register?.(services);
