@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { firstWavePlugin } from './scripts/first-wave-plugin.js';
+import { startupShellPlugin } from './scripts/startup-shell-plugin.js';
 import { routeChain } from './src/core/routes/route-table.js';
 import { DATE_LOCALE_NAMES } from './src/core/i18n/date-locale-names.js';
 import { settingsKeyProblem } from './src/core/constants/settings-key.js';
@@ -58,6 +59,7 @@ export default defineConfig(({ command, mode }) => {
       defaultLanguage: 'es',
       languageStorageKey: 'language',
     }),
+    startupShellPlugin({ languages: Object.keys(languages), defaultLanguage: 'es' }),
     // The app's components use the Composition API only, so the build leaves out Vue's Options
     // API; unit tests keep it (a few probe components there use it).
     vue({ features: { optionsAPI: command !== 'build' } }),

@@ -27,3 +27,54 @@ test('a cold start asks for the login screen and its language with the page, and
   expect(responses.filter((response) => response.url.includes('logo-login'))).toEqual([]);
   await expect(page.locator('.sign-in__logo img')).toHaveJSProperty('complete', true);
 });
+
+test.describe("the page's own login face", () => {
+  /** Holds the start-up chunk back until `release` is called, so the page stands alone meanwhile. */
+  async function holdTheApp(page: import('@playwright/test').Page) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test('shows before the app and hands over what was typed and sent there', async ({ page }) => {
+    const release = await holdTheApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const shell = page.locator('#startup-shell');
+    await expect(shell).toBeVisible();
+    // In the browser's language, as the app will speak.
+    await expect(shell.locator('.sign-in__cta')).toHaveText('Entrar');
+    await expect(shell.locator('input[name="password"]')).toHaveAttribute('placeholder', 'Contraseña');
+    await shell.locator('input[name="username"]').fill('ana.garcia');
+    await shell.locator('input[name="password"]').fill('demo1234');
+    await shell.locator('input[name="password"]').press('Enter');
+    release();
+    // The app takes the form over and sends it: the user lands signed in without typing again.
+    const tour = page.locator('.screen-host[data-route="welcome-tour"]');
+    const timeline = page.locator('.screen-host[data-route="frame.inbox"]');
+    await expect(tour.or(timeline).first()).toBeVisible();
+    await expect(shell).toHaveCount(0);
+  });
+
+  test('gives way to the app with the typed name kept, and is not drawn where the app opens elsewhere', async ({ page }) => {
+    const release = await holdTheApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#startup-shell input[name="username"]').fill('ana.garcia');
+    release();
+    await waitForScreen(page, 'navview.login');
+    await expect(page.locator('#startup-shell')).toHaveCount(0);
+    await expect(page.locator('.sign-in input[name="username"]')).toHaveValue('ana.garcia');
+    await expect(page.locator('.sign-in input[name="username"]')).toBeFocused();
+
+    // An address of another screen, or a user kept from an earlier sign-in: the page draws nothing.
+    for (const [address, stored] of [['/#/reset-password', null], ['/', 'loggedUser']] as const) {
+      await page.evaluate((key) => (key ? localStorage.setItem(key, '{"id":1}') : localStorage.clear()), stored);
+      await page.goto(address, { waitUntil: 'commit' });
+      await page.waitForLoadState('domcontentloaded');
+      expect(await page.locator('#startup-shell').count(), address).toBe(0);
+    }
+  });
+});

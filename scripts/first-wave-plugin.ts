@@ -103,6 +103,8 @@ export function requestFirstWave(wave: FirstWave, defaultLanguage: string, langu
     // storage refused: the locale applies
   }
   const language = stored ? (languages[stored] ? stored : defaultLanguage) : (ofLocale(navigator.language) ?? defaultLanguage);
+  // The page's own first screen speaks it too.
+  document.documentElement.dataset.firstLanguage = language;
   const entry = ask(wave.entry);
   for (const href of [...wave.withEntry, ...(languages[language] ?? [])]) ask(href);
   let asked = false;

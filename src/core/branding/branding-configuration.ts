@@ -1,5 +1,5 @@
-import { readBrandingColors } from '@/core/constants/json-settings';
-import { decimalToHex } from './color-transform-factory';
+import { readBrandingColors } from '../constants/json-settings.js';
+import { decimalToHex } from './color-transform-factory.js';
 import type { BrandingConfiguration, BrandingWebAppConfiguration, CompanyAppConfiguration, ServerColor } from './branding-types';
 
 const present = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;

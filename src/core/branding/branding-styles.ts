@@ -1,4 +1,4 @@
-import { hexToModernRGB } from './color-transform-factory';
+import { hexToModernRGB } from './color-transform-factory.js';
 import type { BrandingConfiguration } from './branding-types';
 
 const WHITE = '#FFFFFF';

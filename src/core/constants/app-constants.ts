@@ -1,5 +1,6 @@
 import { currentPageOrigin, resolveBuildEnvironment } from './build-environment';
 import { enumerations } from './enumerations';
+import { BRAND_LOOK } from './brand-look';
 
 export * from './enumerations';
 
@@ -7,6 +8,7 @@ const environment = resolveBuildEnvironment(import.meta.env, currentPageOrigin()
 
 /** The build settings of this build. JSON-text settings stay texts; read them with `json-settings`. */
 const buildSettings = Object.freeze({
+  ...BRAND_LOOK,
   appName: 'Brightfolk',
   appVersion: '8.18.0',
   environmentName: '',
@@ -18,15 +20,11 @@ const buildSettings = Object.freeze({
   constMaxLoginAttempts: 10,
   constMaxLogItems: 10000,
   defaultLanguage: 'es',
-  isOwnBranding: true,
   externalLoginCompanyName: '',
   companyId: '57',
   pushIconColor: '#009CDD',
-  brandingColors: '{"corporateColor":"#009CDD"}',
-  loginBranding: 'false',
   externalAppLoginConfig: '',
   customUrlScheme: 'brightfolk',
-  showResetPasswordLink: true,
   shareEmailCustom: '{}',
   customKnowledgeCenterMenuItem: '{}',
   aboutViewHidden: false,

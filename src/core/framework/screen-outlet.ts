@@ -17,6 +17,7 @@ import type { Navigation, ScreenEntry } from './navigation';
 import { screenContextKey, screenVmKey, type ScreenContext } from './screen';
 import { createScreenLife, type ScreenLifeHandle } from './screen-life';
 import type { ServiceRegistry } from './services';
+import { dropStartupShell } from '@/core/startup/startup-shell';
 
 interface HostState {
   entry: ScreenEntry;
@@ -73,6 +74,8 @@ const ScreenHost = defineComponent({
       shownOnce = true;
       life.fire('loaded');
       enter();
+      // The page's own first screen gives way to the first of the app's (after it took the input).
+      dropStartupShell();
     });
     onActivated(() => {
       // Vue also activates on the first mount; that entry is handled by onMounted.

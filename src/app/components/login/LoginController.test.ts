@@ -201,3 +201,40 @@ describe('LoginController: signing in', () => {
     expect(loginService.redirectAfterLogin).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("LoginController: the page's own drawing of the screen", () => {
+  const drawPage = (username: string, password: string, submitted: boolean) => {
+    document.body.innerHTML = `<div id="startup-shell"${submitted ? ' data-submitted="true"' : ''}><input name="username"><input name="password"></div>`;
+    const [first, second] = Array.from(document.querySelectorAll('input'));
+    first.value = username;
+    second.value = password;
+  };
+  afterEach(() => {
+    document.body.innerHTML = '';
+    localStorage.clear();
+  });
+
+  it('takes what was typed there over the remembered name, and sends a form sent there', async () => {
+    drawPage('marta.lopez', 'demo1234', true);
+    const { vm, loginService } = await open({ loginService: fakeLoginService({ rememberedUsername: vi.fn(async () => 'ana.garcia') }) });
+    expect(document.getElementById('startup-shell')).toBeNull();
+    expect([vm.username, vm.password]).toEqual(['marta.lopez', 'demo1234']);
+    expect(loginService.signIn).toHaveBeenCalledWith('marta.lopez', 'demo1234', expect.anything());
+  });
+
+  it('leaves the remembered name when nothing was typed, and sends nothing unsent', async () => {
+    drawPage('', '', false);
+    const { vm, loginService } = await open({ loginService: fakeLoginService({ rememberedUsername: vi.fn(async () => 'ana.garcia') }) });
+    expect(vm.username).toBe('ana.garcia');
+    expect(loginService.signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the plain face', undefined, null],
+    ['company texts and sign-on', ssoCompany, 'false'],
+  ])('with %s, the page may draw it at the next start: %s', async (_face, configuration, kept) => {
+    localStorage.setItem('loginShell', 'false');
+    await open({ configuration });
+    expect(localStorage.getItem('loginShell')).toBe(kept);
+  });
+});

@@ -9,6 +9,8 @@ import { companyLoginTexts, type CompanyLoginTexts } from './company-texts';
 import { GENERIC_ERROR, loginFailureText } from './login-errors';
 import { isRecord, type AppLoginConfig, type SsoConfig } from './login-types';
 import { isAppLoginOption, optionButtonLabel, optionDialogLabel, sortSsoConfigs, ssoButtonsKind, visibleSsoConfigs, type SsoButtonsKind } from './sso-options';
+import { LOGIN_SHELL_STORAGE_KEY } from './login-shell';
+import { takeStartupShell, type StartupShellInput } from '@/core/startup/startup-shell';
 
 /** The sign-on options dialog's own state: the language and the options when it was prepared. */
 export interface LoginOptionsContext {
@@ -86,6 +88,7 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
   const phoneBridge = services.get('phoneBridge');
   const appBridge = phoneBridge.app;
   const modalFactory = services.get('modalFactory');
+  const sessionService = services.get('sessionService');
   const isAndroid = phoneBridge.platform.platform === 'android';
 
   const configuration = isRecord(resolves.companyLoginConfiguration) ? resolves.companyLoginConfiguration : undefined;
@@ -176,7 +179,8 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
       vm.logoUrl = logoUrl;
     }
     const username = await loginService.rememberedUsername().catch(() => undefined);
-    if (current === entry && username) vm.username = username;
+    // What the user typed before the app took over wins over the remembered name.
+    if (current === entry && username && !typedBeforeStart) vm.username = username;
   }
 
   function toggleToInternalLogin() {
@@ -312,8 +316,47 @@ export const LoginController: ScreenController<LoginVm> = ({ services, resolves,
     loginService.forgetSsoOption();
   }
 
-  life.on('beforeEnter', () => void initializeLoginView());
-  life.on('afterEnter', () => loginService.hideSplash());
+  let typedBeforeStart = false;
+  let shellInput: StartupShellInput | undefined;
+  /** Takes over the page's own drawing of this screen, with what was typed and sent there. */
+  function takeOverPageShell() {
+    shellInput = takeStartupShell();
+    if (!shellInput) return;
+    const { username, password } = shellInput.values;
+    typedBeforeStart = Boolean(username);
+    if (username) vm.username = username;
+    if (password) vm.password = password;
+  }
+  function finishPageShell() {
+    const input = shellInput;
+    shellInput = undefined;
+    if (!input) return;
+    if (input.focused) document.querySelector<HTMLInputElement>(`.sign-in.login input[name="${input.focused}"]`)?.focus();
+    if (input.submitted) void vm.submit();
+  }
+  /** Whether the page may draw this screen at the next start: only while it looks as the page draws it. */
+  function rememberPageShell() {
+    const plain =
+      vm.isOwnBranding &&
+      vm.showResetPasswordLink &&
+      vm.isInternalLogin &&
+      vm.ssoConfigs.length === 0 &&
+      !vm.kestravaLoginHeader &&
+      !vm.isNegativeBranding &&
+      !vm.loginBranding?.isBackgroundImage;
+    if (plain) sessionService.removeItem(LOGIN_SHELL_STORAGE_KEY);
+    else sessionService.setItem(LOGIN_SHELL_STORAGE_KEY, false);
+  }
+
+  life.on('beforeEnter', () => {
+    void initializeLoginView();
+    takeOverPageShell();
+    rememberPageShell();
+  });
+  life.on('afterEnter', () => {
+    loginService.hideSplash();
+    finishPageShell();
+  });
   life.on('afterLeave', stopLoading);
   life.on('destroyed', () => {
     offReturnToFront?.();

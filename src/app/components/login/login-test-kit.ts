@@ -12,6 +12,7 @@ import type { PhoneBridge } from '@/core/bridge/phone-bridge';
 import type { ModalFactory } from '@/core/ui/modal/modal-factory';
 import type { ExternalAuthenticationService } from '@/app/components/single-sign-on/external-authentication-service';
 import type { LoginService } from './login-service';
+import { createSessionService } from '@/core/auth/session-service';
 
 /** Modals that record their state: `open`, `closed`, or `removed` once their owner has ended. */
 export function fakeModalFactory() {
@@ -131,6 +132,7 @@ export function startScreen<Vm>(
   services.register('loginService', loginService);
   services.register('externalAuthenticationService', externalAuthenticationService as unknown as ExternalAuthenticationService);
   services.register('modalFactory', modalFactory as unknown as ModalFactory);
+  if (!services.has('sessionService')) services.register('sessionService', createSessionService({ storage: localStorage }));
   services.register('phoneBridge', { platform: { isNative: platform !== 'web', platform }, app: appBridge } as unknown as PhoneBridge);
   const life = createScreenLife((error) => {
     throw error;

@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import {
+  LOGIN_SHELL_CSS,
+  LOGIN_SHELL_KEYS,
+  LOGIN_SHELL_STORAGE_KEY,
+  loginShellMarkup,
+  showLoginShell,
+} from '../src/app/components/login/login-shell.js';
+import { iconMask } from '../src/app/shared/inline-icon/icon-mask.js';
+import { BROWSER_STORAGE_KEYS } from '../src/core/auth/storage-keys.js';
+import { defaultBrandingConfiguration } from '../src/core/branding/branding-configuration.js';
+import { colorVariables, loginBackgroundVariables } from '../src/core/branding/branding-styles.js';
+import { BRAND_LOOK } from '../src/core/constants/brand-look.js';
+
+export interface StartupShellOptions {
+  /** Language keys of the translation files under `src/i18n/`. */
+  languages: readonly string[];
+  defaultLanguage: string;
+}
+
+const source = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
+const svgAddress = (path: string) => `data:image/svg+xml,${encodeURIComponent(source(path))}`;
+// Comments and layout only: the rules stay as written.
+const compactCss = (css: string) =>
+  css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([{};,>])\s*/g, '$1')
+    .trim();
+// JSON inside a script element: "<" written out would let a text end the element.
+const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/** The login screen's first face and its texts in every language, for the page to draw at once. */
+export function startupShellParts(options: StartupShellOptions): { style: string; body: string } {
+  const texts = Object.fromEntries(
+    options.languages.map((language) => {
+      const table = JSON.parse(source(`src/i18n/${language}.json`)) as Record<string, string>;
+      return [language, Object.fromEntries(LOGIN_SHELL_KEYS.map((key) => [key, table[key] ?? '']))];
+    }),
+  );
+  const markup = loginShellMarkup({
+    logo: svgAddress('src/app/components/login/logo-login.svg'),
+    personMask: iconMask(svgAddress('node_modules/ionicons/dist/svg/person-outline.svg')),
+    lockMask: iconMask(svgAddress('node_modules/ionicons/dist/svg/lock-closed-outline.svg')),
+  });
+  // The build's own colours, which the start-up applies before the app's login shows.
+  const branding = defaultBrandingConfiguration(BRAND_LOOK.brandingColors);
+  const colours = Object.entries({ ...colorVariables(branding), ...loginBackgroundVariables(branding) })
+    .filter(([, value]) => value)
+    .map(([name, value]) => `${name}:${value}`)
+    .join(';');
+  const css = [`#startup-shell{${colours}}`, source('src/app/components/login/sign-in.css'), source('src/app/shared/inline-icon/inline-icon.css'), LOGIN_SHELL_CSS].map(compactCss).join('');
+  const args = [texts, options.defaultLanguage, LOGIN_SHELL_STORAGE_KEY, BROWSER_STORAGE_KEYS.LOGGED_USER].map(scriptValue).join(',');
+  return {
+    style: `<style>${css}</style>`,
+    body: `${markup}<script>(${showLoginShell.toString()})(${args});</script>`,
+  };
+}
+
+/**
+ * Adds to the built page the login screen's first face as plain markup: on a cold start it shows
+ * as soon as the page and its style sheet are in, while the app's code is still on its way.
+ */
+export function startupShellPlugin(options: StartupShellOptions): Plugin {
+  return {
+    name: 'startup-shell',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const parts = startupShellParts(options);
+        return html.replace('</head>', `${parts.style}\n  </head>`).replace(/<body>/, `<body>\n    ${parts.body}`);
+      },
+    },
+  };
+}
