@@ -1,12 +1,20 @@
 // The demo data, rebuilt from nothing at every start and reset. Each kind of record has its
 // own builder module; add publications, requests, rooms, time off and documents the same way.
 
-import { seedCompanies } from './companies.js';
+import { BRIGHTFOLK_COMPANY_ID, seedCompanies } from './companies.js';
 import { avatarSvg, backgroundSvg, logoSvg, type MediaFile } from './media.js';
 import type { Company, PasswordResetRequest, RegisteredDevice, SectionBadgeCounts, User } from './types.js';
 import { seedUsers } from './users.js';
 import { seedTimeTracking, type TimeTrackingData } from './time-tracking.js';
-import { seedConversations, type ConversationRecord } from './conversations.js';
+import {
+  seedConversationFiles,
+  seedConversations,
+  seedFeedbackMotives,
+  seedFeedbackTrays,
+  type ConversationRecord,
+  type FeedbackMotiveRecord,
+  type FeedbackTrayRecord,
+} from './conversations.js';
 import { seedExperienceFiles, seedExperiences, type ExperienceRecord } from './experiences.js';
 import { seedChatRooms, type ChatRoomRecord } from './chat-rooms.js';
 import { seedChatFiles, seedChatMedia } from './chat-media.js';
@@ -30,6 +38,8 @@ export interface PlatformData {
   /** Pictures served under "/media/", by path. */
   media: Map<string, MediaFile>;
   conversations: ConversationRecord[];
+  feedbackMotives: FeedbackMotiveRecord[];
+  feedbackTrays: FeedbackTrayRecord[];
   experiences: ExperienceRecord[];
   chatRooms: ChatRoomRecord[];
   /** What the chat server's archive of the rooms starts with. */
@@ -92,6 +102,7 @@ export function createSeedData(now: number): PlatformData {
   const catalogue = seedCatalogue(now);
   seedChatFiles(catalogue.files);
   seedExperienceFiles(catalogue.files);
+  seedConversationFiles(catalogue.files, BRIGHTFOLK_COMPANY_ID);
   seedComments(catalogue.publications, users, now);
   const library = seedKnowledge(now);
   const chatRooms = seedChatRooms(users, now);
@@ -104,7 +115,9 @@ export function createSeedData(now: number): PlatformData {
     passwordResetRequests: [],
     badges: seedBadges(users),
     media: seedMedia(users),
-    conversations: seedConversations(users, now),
+    conversations: seedConversations(users, now, BRIGHTFOLK_COMPANY_ID),
+    feedbackMotives: seedFeedbackMotives(BRIGHTFOLK_COMPANY_ID),
+    feedbackTrays: seedFeedbackTrays(users, BRIGHTFOLK_COMPANY_ID),
     experiences: seedExperiences(users, now),
     chatRooms,
     chatArchive: seedChatArchive(chatRooms, users, now),

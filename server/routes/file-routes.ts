@@ -3,6 +3,7 @@ import { SESSION_COOKIE } from '../auth/sessions.js';
 import { findUserById } from '../data/lookups.js';
 import { FILES_PREFIX } from '../data/media.js';
 import { errorBody } from '../http/errors.js';
+import { mayReadConversation } from './conversation-views.js';
 
 /**
  * Pictures and attachments of publications. The page fetches them with its cookies, so they are
@@ -30,7 +31,8 @@ export function registerFileRoutes(app: FastifyInstance): void {
     const file = app.platform.data.files.get(FILES_PREFIX + request.params['*']);
     const room = file?.roomId === undefined ? undefined : app.platform.data.chatRooms.find((r) => r.id === file.roomId);
     const outsideRoom = file?.roomId !== undefined && !room?.members.some((member) => member.userId === user.id);
-    if (!file || file.companyId !== user.companyId || outsideRoom) {
+    const outsideRequest = file?.conversationId !== undefined && !mayReadConversation(app.platform.data, file.conversationId, user.id);
+    if (!file || file.companyId !== user.companyId || outsideRoom || outsideRequest) {
       return reply.status(404).send(errorBody(404, 'NoHandlerFoundException', 'No such file'));
     }
     const body = file.body();

@@ -13,6 +13,8 @@ export interface StoredFile {
   companyId: number;
   /** A chat room's file: only the room's members may fetch it. */
   roomId?: number;
+  /** A request's attachment: only its employee and the tray's responsibles may fetch it. */
+  conversationId?: number;
   body(): Buffer;
 }
 
