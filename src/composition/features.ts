@@ -19,6 +19,7 @@ import { registerSurveys } from '@/app/components/survey/register';
 import { registerShareEmail } from '@/app/components/share-email/register';
 import { registerPrivateProfile } from '@/app/components/private-profile/register';
 import { registerDocuments } from '@/app/components/documents/register';
+import { registerTimeoff } from '@/app/components/holidays-absences/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -42,4 +43,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerShareEmail(services);
   registerPrivateProfile(services);
   registerDocuments(services);
+  registerTimeoff(services);
 }

@@ -251,7 +251,8 @@ export const TIMEOFF_REQUEST_STATUS_FILTER = Object.freeze({
 } as const);
 export type TimeoffRequestStatusFilter = ValueOf<typeof TIMEOFF_REQUEST_STATUS_FILTER>;
 
-export const TIMEOFF_REQUEST_ACTION_KIND = Object.freeze({ APPROVE: 1, REJECT: 2 } as const);
+// DISALLOW never leaves the app: the server knows a disallowance as a rejection of an approved request.
+export const TIMEOFF_REQUEST_ACTION_KIND = Object.freeze({ APPROVE: 1, REJECT: 2, DISALLOW: 3 } as const);
 export type TimeoffRequestActionKind = ValueOf<typeof TIMEOFF_REQUEST_ACTION_KIND>;
 
 export const TIMEOFF_REQUEST_WARNING_KINDS = Object.freeze({
