@@ -16,6 +16,7 @@ import {
   type FeedbackTrayRecord,
 } from './conversations.js';
 import { seedExperienceFiles, seedExperiences, type ExperienceRecord } from './experiences.js';
+import { seedTimeOff, type TimeOffData } from './timeoff.js';
 import { seedChatRooms, type ChatRoomRecord } from './chat-rooms.js';
 import { seedChatFiles, seedChatMedia } from './chat-media.js';
 import { seedChatArchive, type ChatArchive } from './chat-archive.js';
@@ -45,6 +46,8 @@ export interface PlatformData {
   /** What the chat server's archive of the rooms starts with. */
   chatArchive: ChatArchive;
   timeTracking: TimeTrackingData;
+  /** Holidays and absence requests, schemes and motives. */
+  timeOff: TimeOffData;
   /** Publications of every kind, their categories and what users did with them. */
   publications: PublicationStore;
   /** Pictures and attachments of publications under "/files/", by path (session cookie only). */
@@ -122,6 +125,7 @@ export function createSeedData(now: number): PlatformData {
     chatRooms,
     chatArchive: seedChatArchive(chatRooms, users, now),
     timeTracking: seedTimeTracking(users, now),
+    timeOff: seedTimeOff(users, catalogue.files, now),
     publications: {
       categories: catalogue.categories,
       publications: catalogue.publications,

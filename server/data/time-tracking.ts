@@ -4,7 +4,8 @@
 
 export const TIME_TRACKING_MODE = { MANUAL: 1, TIMER: 2 } as const;
 export const START_SHIFT_LIMIT = { NO_LIMIT: 1, WARNING: 2, LIMITED: 3 } as const;
-export const TIMEOFF_KIND = { HOLIDAYS: 1, ABSENCE: 2 } as const;
+export { TIMEOFF_KIND } from './timeoff.js';
+import { TIMEOFF_KIND } from './timeoff.js';
 
 export interface RecordKind {
   id: number;

@@ -11,6 +11,7 @@ import { registerConversationRoutes } from '../routes/conversation-routes.js';
 import { registerExperienceRoutes } from '../routes/experience-routes.js';
 import { registerChatRoomRoutes } from '../routes/chat-room-routes.js';
 import { registerTimeTrackingRoutes } from '../routes/time-tracking-routes.js';
+import { registerTimeoffRoutes } from '../routes/timeoff-routes.js';
 import { registerPublicationRoutes } from '../routes/publication-routes.js';
 import { registerCommentRoutes } from '../routes/comment-routes.js';
 import { registerUserDirectoryRoutes } from '../routes/user-directory-routes.js';
@@ -110,6 +111,7 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerExperienceRoutes(app);
   registerChatRoomRoutes(app);
   registerTimeTrackingRoutes(app);
+  registerTimeoffRoutes(app);
   registerPublicationRoutes(app);
   registerCommentRoutes(app);
   registerUserDirectoryRoutes(app);

@@ -32,7 +32,8 @@ export function registerFileRoutes(app: FastifyInstance): void {
     const room = file?.roomId === undefined ? undefined : app.platform.data.chatRooms.find((r) => r.id === file.roomId);
     const outsideRoom = file?.roomId !== undefined && !room?.members.some((member) => member.userId === user.id);
     const outsideRequest = file?.conversationId !== undefined && !mayReadConversation(app.platform.data, file.conversationId, user.id);
-    if (!file || file.companyId !== user.companyId || outsideRoom || outsideRequest) {
+    const notNamed = file?.userIds !== undefined && !file.userIds.includes(user.id);
+    if (!file || file.companyId !== user.companyId || outsideRoom || outsideRequest || notNamed) {
       return reply.status(404).send(errorBody(404, 'NoHandlerFoundException', 'No such file'));
     }
     const body = file.body();

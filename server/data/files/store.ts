@@ -15,6 +15,8 @@ export interface StoredFile {
   roomId?: number;
   /** A request's attachment: only its employee and the tray's responsibles may fetch it. */
   conversationId?: number;
+  /** A time-off document: only these users (the employee and the responsible) may fetch it. */
+  userIds?: number[];
   body(): Buffer;
 }
 

@@ -7,7 +7,8 @@ import { createTranslator, loadBundledTranslations } from '@/core/i18n';
 import { createTimeoffService, REQUEST_ACTION_DIALOG, REQUEST_CONFIRMATION_DIALOG } from './timeoff-service';
 import { createHolidaysService, setYearsInterval } from './holidays-service';
 import { createAbsencesService } from './absences-service';
-import type { TimeOffRequest } from './timeoff-types';
+import type { ModalFactory, ModalOperations } from '@/core/ui/modal/modal-factory';
+import type { TimeOffRequest, TimeOffRequestForm } from './timeoff-types';
 
 // Every address carries the double slash after the API base.
 const path = (url: string) => new URL(url).pathname.replace('/api//', '/api/');
@@ -19,10 +20,11 @@ async function setup(options: { language?: LanguageKey; readFile?: (path: string
   await translator.messageFormatReady();
   const opened: { name: string; context: Record<string, unknown> }[] = [];
   const modalFactory = {
-    init: vi.fn(async (name: string, context: object) => {
+    init: (async (name: string, context: object) => {
       opened.push({ name, context: context as Record<string, unknown> });
-      return Object.assign(context, { open: vi.fn(async () => {}), close: vi.fn(async () => {}), setActionButton: vi.fn(), retryAction: vi.fn() });
-    }),
+      const operations: ModalOperations = { open: vi.fn(async () => {}), close: vi.fn(async () => {}), setActionButton: vi.fn(), retryAction: vi.fn() };
+      return Object.assign(context, operations);
+    }) as ModalFactory['init'],
   };
   const logger = { error: vi.fn() };
   const eventBus = { broadcast: vi.fn() };
@@ -232,7 +234,7 @@ describe('dialogs', () => {
   it('opens the confirmation with the rich requested time written into the form it sends', async () => {
     const { service, opened } = await setup();
     const actionFunction = vi.fn();
-    const dialog = await service.showRequestConfirmationModal({ modalForm: { days: 2 }, actionFunction, availableDays: 1 });
+    const dialog = await service.showRequestConfirmationModal({ modalForm: { days: 2 } as TimeOffRequestForm, actionFunction, availableDays: 1 });
     expect(opened[0]!.name).toBe(REQUEST_CONFIRMATION_DIALOG);
     expect(dialog.modalForm.requestedTime).toBe('<strong>2 days</strong>');
     expect(dialog.TIMEOFF_KIND.ABSENCE).toBe(2);
