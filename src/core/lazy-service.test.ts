@@ -61,6 +61,17 @@ describe('preloadedService', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('writes a field on the loaded service, where every reader of it finds it, and refuses a write before', async () => {
+    const real = { shared: undefined as number | undefined, read() { return this.shared; } };
+    const service = preloadedService(async () => real);
+    expect(() => {
+      service.shared = 1;
+    }).toThrow(/before it was loaded/);
+    await loadService(service);
+    service.shared = 5;
+    expect([real.shared, service.shared, service.read()]).toEqual([5, 5, 5]);
+  });
+
   it('has nothing to load for a service built at start-up', async () => {
     await expect(loadService({ greet: () => 'hi' })).resolves.toBeUndefined();
   });

@@ -72,6 +72,12 @@ function standIn<T extends object>(load: () => Promise<T>, early: (name: string,
       if (typeof property === 'symbol' || property === 'then' || property.startsWith('__v_')) return undefined;
       return early(property, ready);
     },
+    // A field of the service (shared state) is written on the service itself, never on the stand-in.
+    set(_target, property, value) {
+      if (!service) throw new Error(`Service written before it was loaded (${String(property)})`);
+      service[property] = value;
+      return true;
+    },
   });
 }
 
