@@ -88,14 +88,14 @@ test.describe('a route of a module the user may not use', () => {
 
   const toast = (page: Page) => page.locator('ion-toast.kestrava-toast--short .toast-message');
 
-  // nuno.silva has no time-off permission; the back table decides where the refusal leads.
+  // nuno.silva has no documents permission; the back table decides where the refusal leads.
   const cases = [
-    { from: 'frame.inbox', fromAddress: '/inbox', refused: '/team-requests', refusedRoute: 'frame.team-requests', ends: 'frame.inbox', endsAddress: '/inbox' },
+    { from: 'frame.inbox', fromAddress: '/inbox', refused: '/documents', refusedRoute: 'frame.documents', ends: 'frame.inbox', endsAddress: '/inbox' },
     {
       from: 'frame.language',
       fromAddress: '/language',
-      refused: '/timeoff-tabs/holidays',
-      refusedRoute: 'frame.timeoff-tabs.holidays',
+      refused: '/documents',
+      refusedRoute: 'frame.documents',
       ends: 'frame.settings',
       endsAddress: '/settings',
     },

@@ -327,7 +327,8 @@ export function timeOffFilePath(requestId: number, key: string): string {
 export function seedTimeOff(users: User[], files: Map<string, StoredFile>, now: number): TimeOffData {
   const today = dayOf(now);
   const schemes = new Map<number, TimeOffScheme>();
-  for (const user of users) if (user.holidaysActive) schemes.set(user.id, schemeFor(user, today));
+  // Without a scheme a user may not request time off, and every time-off call is refused.
+  for (const user of users) if (user.holidaysActive && user.canRequestHolidays) schemes.set(user.id, schemeFor(user, today));
   const byName = new Map(users.map((user) => [user.username, user]));
   const requests: StoredTimeOffRequest[] = [];
   for (const row of seedRows(today)) {

@@ -10,6 +10,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const today = new Date();
 const sameDayYearsAgo = (years: number) => new Date(today.getFullYear() - years, today.getMonth(), today.getDate(), 12).toISOString();
 
+const summary = (availableDays: number) => ({ holidaysSummary: { consumed: { availableDays, startingDays: 23 } } });
+const summaryReplies = { next: [] as (() => Promise<unknown>)[] };
+const timeoff = { getUserTimeoffSummary: vi.fn(() => (summaryReplies.next.shift() ?? (() => Promise.resolve(summary(20))))()) };
+
 function open(user: Record<string, unknown> | undefined, activeModules: string[], badges: Record<string, unknown> = {}, stored?: Record<string, unknown>) {
   const services = createServiceRegistry();
   const appState = createAppState({ activeModules, loggedUser: user, badges } as never);
@@ -23,6 +27,8 @@ function open(user: Record<string, unknown> | undefined, activeModules: string[]
   services.register('profileService', { getParsedSeniorityDate: () => '4 years' } as never);
   const optionsMenu = { open: vi.fn(async () => {}), close: vi.fn() };
   services.register('optionsMenuFactory', optionsMenu as never);
+  services.register('timeoffService', timeoff as never);
+  services.register('customLogger', { error: vi.fn() } as never);
   const life = createScreenLife();
   const vm = ProfileController({ services, life, params: {}, resolves: {}, route: getRouteDef('frame.profile')! });
   life.fire('beforeEnter');
@@ -106,5 +112,26 @@ describe('ProfileController', () => {
     expect([vm.isEmployeesDirectoryModuleActive, vm.canRegisterWorkday, vm.isConversationsModuleActive]).toEqual([true, true, true]);
     life.fire('destroyed');
     expect(optionsMenu.close).toHaveBeenCalled();
+  });
+
+  it('shows the time-off balance only to a user who may request holidays, keeping it through a failed refresh', async () => {
+    summaryReplies.next = [() => Promise.resolve(summary(12)), () => Promise.reject({ status: 500 })];
+    const { vm, life } = open({ ...ana, holidaysActive: true, canRequestHolidays: true }, ['timeOff']);
+    expect(vm.holidaysSummaryIsLoading).toBe(true);
+    await flush();
+    expect([vm.showsHolidaysSummary, vm.holidaysSummary?.consumed.availableDays, vm.holidaysSummaryIsLoading]).toEqual([true, 12, false]);
+    life.fire('beforeEnter');
+    // A summary is held: the button stays as it was while the refresh runs and after it fails.
+    expect(vm.holidaysSummaryIsLoading).toBe(false);
+    await flush();
+    expect([vm.showsHolidaysSummary, vm.holidaysSummary?.consumed.availableDays]).toEqual([true, 12]);
+
+    const withoutScheme = open({ ...ana, holidaysActive: true, canRequestHolidays: false }, ['timeOff']);
+    await flush();
+    expect(withoutScheme.vm.showsHolidaysSummary).toBe(false);
+    timeoff.getUserTimeoffSummary.mockClear();
+    open({ ...ana, holidaysActive: true, canRequestHolidays: true }, []);
+    await flush();
+    expect(timeoff.getUserTimeoffSummary).not.toHaveBeenCalled();
   });
 });

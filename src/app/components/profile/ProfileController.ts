@@ -7,6 +7,7 @@ import { loadService } from '@/core/lazy-service';
 import { isWideBadge, type BadgeValue } from '@/core/menu/section-badges';
 import { accessChecks } from '@/app/components/settings/access';
 import { viewModel } from '@/app/components/inbox/view-model';
+import type { HolidaysSummary } from '@/app/components/holidays-absences/timeoff-types';
 import '@/core/navigation-guards/route-change-state';
 
 /** The medium picture first: the hub and the employee file draw the avatar large. */
@@ -41,6 +42,10 @@ export interface ProfileVm {
   avatarImage: string | undefined;
   seniorityDateFromNow: string | undefined;
   isHolidaysModuleActive: boolean;
+  holidaysSummary: HolidaysSummary | undefined;
+  holidaysSummaryIsLoading: boolean;
+  /** The time-off balance button: time off on, the user may request holidays, and a summary is held. */
+  readonly showsHolidaysSummary: boolean;
   isConversationsModuleActive: boolean;
   isExperiencesModuleActive: boolean;
   isDocumentsModuleActive: boolean;
@@ -63,6 +68,8 @@ export const ProfileController: ScreenController<ProfileVm> = ({ services, life 
   const translator = services.get('translator');
   const profileService = services.get('profileService');
   const optionsMenu = services.get('optionsMenuFactory');
+  const timeoffService = services.get('timeoffService');
+  const logger = services.get('customLogger');
   const readLoggedUser = createLoggedUserSource(appState, services.get('sessionService'));
   const { isModuleActive } = accessChecks(services);
   const title = (section: 'timeTracking' | 'conversations' | 'experiences' | 'documents', fallback: string) =>
@@ -78,6 +85,9 @@ export const ProfileController: ScreenController<ProfileVm> = ({ services, life 
     avatarImage: undefined,
     seniorityDateFromNow: undefined,
     isHolidaysModuleActive: false,
+    holidaysSummary: undefined,
+    holidaysSummaryIsLoading: false,
+    showsHolidaysSummary: computed(() => vm.isHolidaysModuleActive && vm.loggedUser?.canRequestHolidays === true && !!vm.holidaysSummary),
     isConversationsModuleActive: false,
     isExperiencesModuleActive: false,
     isDocumentsModuleActive: false,
@@ -140,6 +150,7 @@ export const ProfileController: ScreenController<ProfileVm> = ({ services, life 
     vm.loggedUser = readLoggedUser();
     vm.avatarImage = profileAvatar(user);
     vm.isHolidaysModuleActive = isModuleActive(MODULES.TIMEOFF) && user.holidaysActive === true;
+    if (vm.isHolidaysModuleActive) void loadHolidaysSummary();
     vm.isConversationsModuleActive = isModuleActive(MODULES.CONVERSATIONS);
     vm.isExperiencesModuleActive = isModuleActive(MODULES.EXPERIENCES);
     vm.isDocumentsModuleActive = isModuleActive(MODULES.DOCUMENTS) && user.documentsActive === true;
@@ -147,6 +158,18 @@ export const ProfileController: ScreenController<ProfileVm> = ({ services, life 
     vm.isCompanyAnniversary = globalService.isAnniversary(user.seniorityDate as never);
     await loadService(profileService);
     vm.seniorityDateFromNow = user.seniorityDate ? profileService.getParsedSeniorityDate(user.seniorityDate) : undefined;
+  }
+  // A failure keeps the summary of an earlier visit, or none.
+  async function loadHolidaysSummary() {
+    if (!vm.holidaysSummary) vm.holidaysSummaryIsLoading = true;
+    try {
+      await loadService(timeoffService);
+      vm.holidaysSummary = (await timeoffService.getUserTimeoffSummary()).holidaysSummary;
+    } catch (error) {
+      logger.error('Time-off summary not loaded', error);
+    } finally {
+      vm.holidaysSummaryIsLoading = false;
+    }
   }
   life.addCleanup(() => optionsMenu.close());
 
