@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createAppState, type AppState } from '@/core/framework/app-state';
 import { createEventBus } from '@/core/framework/event-bus';
@@ -22,6 +22,11 @@ function globalFor(ratingKind?: number | 'none', state: Partial<AppState> = {}) 
 }
 
 describe('rating widgets', () => {
+  // The buttons' share widget loads on its own; held ready here, its load cannot outlive a test.
+  beforeAll(async () => {
+    await import('@/app/components/share-email/sharing-component.vue');
+  });
+
   it.each([
     [1, '3'],
     [2, 3],

@@ -1,12 +1,6 @@
 import { defineComponent, h, type Component } from 'vue';
 
 /**
- * A component that renders one of the kit's elements as it is, defining the element first. Each
- * element the app uses has a module of its own here, so an element's code comes with the first
- * screen that renders it. Attributes, properties and listeners pass to the element unchanged
- * (Vue sets an element's known properties as properties).
- */
-/**
  * The kit's elements send camel-case events ("ionRefresh"), while a template's `@ion-refresh` reaches
  * a plain element as a listener of "ion-refresh": such listeners are named as the kit sends them.
  */
@@ -21,6 +15,12 @@ export function kitEventNames(attrs: Record<string, unknown>): Record<string, un
   return named ?? attrs;
 }
 
+/**
+ * A component that renders one of the kit's elements as it is, defining the element first. Each
+ * element the app uses has a module of its own here, so an element's code comes with the first
+ * screen that renders it. Attributes, properties and listeners pass to the element unchanged
+ * (Vue sets an element's known properties as properties).
+ */
 export function ionicElement(tag: string, define: () => void): Component {
   return defineComponent(
     (_props, { attrs, slots }) => {
