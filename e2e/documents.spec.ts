@@ -104,3 +104,71 @@ test('a failed first page shows the server error, and Retry brings the list', as
   await retry.click();
   await expect(rows(page)).toHaveCount(10);
 });
+
+/** Share of the surface's pixels in the colour of a payslip's or document's band (drawn, not blank). */
+async function bandPixels(page: Page): Promise<{ width: number; height: number; coloured: number }> {
+  return page.locator('[data-test="pdf-surface"]').evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext('2d')!;
+    const { data } = context.getImageData(0, 0, canvas.width, Math.floor(canvas.height * 0.1));
+    let coloured = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0 && Math.max(data[i]!, data[i + 1]!, data[i + 2]!) - Math.min(data[i]!, data[i + 1]!, data[i + 2]!) > 60) coloured += 1;
+    return { width: canvas.width, height: canvas.height, coloured: coloured / (data.length / 4) };
+  });
+}
+
+test('a PDF opens in the viewer with its pages drawn, pages on, downloads and goes by e-mail', async ({ page, request }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  await openDocuments(page);
+  await documentsScreen(page).locator('[data-test="documents-search"]').click();
+  await page.locator('.documents-bar__search input').pressSequentially('manual');
+  await expect(rows(page)).toHaveCount(1);
+  await rows(page).first().click();
+  await waitForScreen(page, 'document-viewer');
+  const viewer = page.locator('.screen-host[data-route="document-viewer"]');
+  await expect(viewer.locator('.pdf-viewer__title')).toHaveText('manual-de-bienvenida.pdf');
+  await expect(viewer.locator('[data-test="pdf-page-number"]')).toHaveText('1 / 3');
+  // Page 1 is drawn: an A4 page at the pixel ratio plus one, its coloured band at the top.
+  await expect.poll(async () => (await bandPixels(page)).coloured).toBeGreaterThan(0.5);
+  const drawn = await bandPixels(page);
+  expect([drawn.width, drawn.height]).toEqual([595 * 2, 842 * 2]);
+  // The viewer fetched the file with the token, from the resources of the API.
+  const fetched = (await serverRequests(request, { method: 'GET' })).filter((r) => r.path.startsWith('resources/doc'));
+  expect(fetched.map((r) => [r.status, r.bearer, r.userId])).toContainEqual([200, true, 1001]);
+  await shoot(page, 'pdf-viewer');
+
+  await viewer.locator('[data-test="pdf-previous"]').click();
+  await expect(viewer.locator('[data-test="pdf-page-number"]')).toHaveText('1 / 3');
+  await viewer.locator('[data-test="pdf-next"]').click();
+  await viewer.locator('[data-test="pdf-next"]').click();
+  await viewer.locator('[data-test="pdf-next"]').click();
+  await expect(viewer.locator('[data-test="pdf-page-number"]')).toHaveText('3 / 3');
+
+  // Sent by e-mail to the user's own address, with a comment.
+  await viewer.locator('[data-test="pdf-options"]').click();
+  await expect(page.getByText(t('documents.actions.download'))).toBeVisible();
+  await page.getByText(t('documents.actions.sendEmail')).click();
+  const dialog = page.locator('[data-test="share-pdf-dialog"]');
+  await expect(dialog.locator('#share-pdf-email')).toHaveValue('ana.garcia@brightfolk.example');
+  await dialog.locator('#share-pdf-comment').fill('  Para el banco  ');
+  await shoot(page, 'pdf-viewer-share');
+  await dialog.locator('[data-test="share-pdf-submit"]').click();
+  await expect(page.getByText(t('documents.actions.sendEmailSuccess'))).toBeVisible();
+  const shares = await serverRequests(request, { method: 'POST' });
+  expect(shares.filter((r) => /^documents\/mine\/\d+\/share-by-email$/.test(r.path)).map((r) => [r.status, r.bodyKeys])).toEqual([[200, ['to', 'cco', 'comments']]]);
+
+  // Back to the list it came from.
+  await viewer.locator('.pdf-viewer__bar ion-button').first().click();
+  await waitForScreen(page, 'frame.documents');
+});
+
+test('a file the server does not have leaves the viewer blank with the error toast', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  await page.evaluate(() => {
+    window.location.hash = '#/documents/viewer/5001/doc9999p/perdido.pdf';
+  });
+  await waitForScreen(page, 'document-viewer');
+  await expect(page.getByText(t('ErrorGenericMessage'))).toBeVisible();
+  await expect(page.locator('[data-test="pdf-pages"]')).toHaveCount(0);
+});

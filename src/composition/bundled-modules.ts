@@ -44,6 +44,7 @@ const widgetDialogs = import.meta.glob<{ default: Component }>([
   '/src/app/shared/mention/mention-detail-dialog.vue',
   '/src/app/shared/internal-links/internal-links-modal.vue',
   '/src/app/components/share-email/share-email-dialog.vue',
+  '/src/app/components/pdf-viewer/share-email-pdf-dialog.vue',
 ]);
 for (const [file, load] of Object.entries(widgetDialogs)) modalsByName.set(file.slice('/src/'.length).replace(/\.vue$/, ''), load);
 

@@ -1,10 +1,12 @@
 import type { ServiceRegistry } from '@/core/framework/services';
-import { lazyFacade } from '@/core/lazy-service';
+import { lazyAsyncService, lazyFacade } from '@/core/lazy-service';
 import type { DocumentsService } from './documents-service';
+import type { PdfViewerService } from '@/app/components/pdf-viewer/pdf-viewer-service';
 
 declare module '@/core/framework/services' {
   interface ServiceMap {
     documentsService: DocumentsService;
+    pdfViewerService: PdfViewerService;
   }
 }
 
@@ -26,5 +28,20 @@ export function registerDocuments(services: ServiceRegistry): void {
         logger: services.get('customLogger'),
       });
     }),
+  );
+  services.register(
+    'pdfViewerService',
+    lazyAsyncService(async () => {
+      const { createPdfViewerService } = await import('@/app/components/pdf-viewer/pdf-viewer-service');
+      const authFactory = services.get('authFactory');
+      return createPdfViewerService({
+        loadRenderer: async () => (await import('@/app/components/pdf-viewer/pdfjs-renderer')).createPdfjsRenderer(),
+        getAccessToken: () => authFactory.getAccessToken(),
+        logger: services.get('customLogger'),
+        nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+        devicePixelRatio: () => window.devicePixelRatio,
+        surface: (id) => document.getElementById(id) as HTMLCanvasElement | null,
+      });
+    }, { initialize: true, renderPage: true }),
   );
 }
