@@ -172,3 +172,40 @@ test('a file the server does not have leaves the viewer blank with the error toa
   await expect(page.getByText(t('ErrorGenericMessage'))).toBeVisible();
   await expect(page.locator('[data-test="pdf-pages"]')).toHaveCount(0);
 });
+
+test("ana signs a batch on the provider's page and comes back to an updated list", async ({ page, request, baseURL }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  await page.locator('#bottom-menu-bar [data-section="profile"]').click();
+  await page.locator('.screen-host[data-route="frame.profile"] [data-test="profile-link-documents-to-sign"]').click();
+  await waitForScreen(page, 'frame.documents-signature-pending');
+  const signing = page.locator('.screen-host[data-route="frame.documents-signature-pending"]');
+  const batches = signing.locator('[data-test="signature-batch"]');
+  await expect(batches).toHaveCount(3);
+  await expect(batches.nth(0)).toHaveAttribute('data-batch', '73');
+  const newest = batches.nth(0);
+  await expect(newest.locator('[data-test="signature-pending-heading"]')).toContainText('2/3');
+  await expect(newest.locator('[data-test="signature-reminder"]')).toBeVisible();
+  await expect(newest.locator('[data-test="signature-expiry"]')).toHaveCount(0);
+  // The batch without message shows its title; the server's markup loses its script attributes.
+  const waiting = batches.nth(1);
+  await expect(waiting).toContainText('Política de protección de datos');
+  await expect(waiting.locator('[data-test="signature-pending-heading"]')).toHaveCount(0);
+  await expect(waiting.locator('[data-test="signature-pending-document"]')).toHaveCount(2);
+  await expect(batches.nth(2).locator('[data-test="signature-completed-heading"]')).toContainText('3/3');
+  expect(await batches.nth(2).locator('[onerror]').count()).toBe(0);
+  await shoot(page, 'documents-signature-pending');
+
+  const [provider] = await Promise.all([page.waitForEvent('popup'), waiting.locator('[data-test="signature-sign"]').click()]);
+  const providerUrl = new URL(provider.url());
+  expect(providerUrl.pathname).toBe('/signature-provider/sign');
+  const back = /url_return=([^&]*)/.exec(providerUrl.search)![1]!;
+  expect(Buffer.from(decodeURIComponent(back), 'base64').toString()).toBe(new URL('sign-on-return.html?to=signature-success', baseURL).href);
+  await provider.locator('#sign').click();
+
+  // The return reloads the list: the batch's documents moved to the completed ones.
+  await expect(waiting.locator('[data-test="signature-completed-heading"]')).toContainText('2/2');
+  await expect(waiting.locator('[data-test="signature-pending-document"]')).toHaveCount(0);
+  const asked = await serverRequests(request, { method: 'GET', path: 'remotesignature-batches/mine' });
+  expect(asked.length).toBeGreaterThanOrEqual(2);
+});
