@@ -4,6 +4,8 @@ import type { ClosablePopup, ClosePopupService } from '@/core/ui/popup/close-pop
 export interface OptionsMenuEntry {
   /** Translation key of the line. */
   label: string;
+  /** An icon of the icon set before the label. */
+  icon?: string;
   /** Runs once the menu is closed. */
   action(): void;
 }
