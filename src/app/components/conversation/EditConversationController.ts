@@ -64,6 +64,7 @@ export const EditConversationController: ScreenController<EditConversationVm> = 
   const navigation = services.get('navigation');
   const scrollHandles = services.get('scrollHandles');
   const logger = services.get('customLogger');
+  const phone = services.get('phoneBridge');
 
   const routeId = params.id ?? '';
   const isResponsible = resolves.isResponsibleConversation === true;
@@ -238,6 +239,9 @@ export const EditConversationController: ScreenController<EditConversationVm> = 
       await loadConversationDetail();
     })();
   });
+
+  // Opened from a notification on a cold start, this is the first screen shown.
+  life.on('afterEnter', () => void phone.splashScreen.hide().catch(() => undefined));
 
   life.on('beforeLeave', () => engine.cancelConversation());
 
