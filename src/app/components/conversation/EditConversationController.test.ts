@@ -225,6 +225,21 @@ describe('EditConversationController', () => {
       });
     });
 
+    it('a send that ends after the screen has gone only marks the list stale', async () => {
+      const requests = fakeRequests();
+      const reply = deferred<{ data: ThreadItem }>();
+      requests.addMessageToConversation.mockReturnValue(reply.promise);
+      const { vm, engine, life, appState } = openDetail({ requests });
+      await flush();
+      const sent = vm.saveMessage({ editionMode: false, inputText: 'Bye' });
+      life.fire('beforeLeave');
+      life.fire('destroyed');
+      reply.resolve({ data: { message: 'Bye' } });
+      await sent;
+      expect(appState.latestUpdateTimestampConversations).toBeNull();
+      expect(engine.loadExistingMessage).not.toHaveBeenCalled();
+    });
+
     it('links alone are a message', async () => {
       const { vm, requests } = openDetail({ responsible: true });
       await flush();

@@ -214,6 +214,8 @@ export const EditConversationController: ScreenController<EditConversationVm> = 
     vm.messageImage = null;
     if (isResponsible) appState.latestUpdateTimestampConversationsResponsible = null;
     else appState.latestUpdateTimestampConversations = null;
+    // The engine's list may belong to the next conversation screen by now.
+    if (life.isDestroyed) return;
     await engine.loadExistingMessage({
       message: stored.message,
       linkedPublications: stored.linkedPublications,
