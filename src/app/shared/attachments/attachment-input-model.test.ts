@@ -7,7 +7,7 @@ function setup(props: Partial<AttachmentInputProps> = {}, isIOS = false) {
   const uploads = { attachFileToHolidaysRequest: vi.fn(), attachFileToAbsenceRequest: vi.fn() };
   const deps = {
     isIOS,
-    openFileSelectionPopup: vi.fn(async () => undefined),
+    openFileSelectionPopup: vi.fn(async (_id: string, _onImage: (path: string) => void, _onError: (e: unknown) => void) => undefined),
     clickChooser: vi.fn(),
     closePopup: vi.fn(),
     uploads,
@@ -36,7 +36,7 @@ describe('attachmentInput', () => {
     const { input, deps, current } = setup();
     input.tap();
     expect(deps.openFileSelectionPopup).toHaveBeenCalledWith('attach-file-', expect.any(Function), expect.any(Function));
-    const onImage = deps.openFileSelectionPopup.mock.calls[0]![1] as unknown as (path: string) => void;
+    const onImage = (deps.openFileSelectionPopup.mock.calls[0] as unknown[])[1] as (path: string) => void;
     onImage('file:///photo.jpg');
     await Promise.resolve();
     expect(current.files).toEqual(['file:///photo.jpg']);
