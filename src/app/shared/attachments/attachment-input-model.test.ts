@@ -42,11 +42,14 @@ describe('attachmentInput', () => {
     expect(current.files).toEqual(['file:///photo.jpg']);
   });
 
-  it('on iPhone opens the chooser at once', () => {
+  it('on iPhone opens the chooser at once; an opened chooser closes the popup a second later', () => {
     const { input, deps } = setup({ timeoffId: 7 }, true);
     input.tap();
     expect(deps.clickChooser).toHaveBeenCalled();
     expect(deps.openFileSelectionPopup).not.toHaveBeenCalled();
+    input.chooserOpened();
+    expect(deps.setTimeout).toHaveBeenCalledWith(expect.any(Function), 1000);
+    expect(deps.closePopup).toHaveBeenCalled();
   });
 
   it.each([

@@ -69,7 +69,6 @@ export function createAttachmentInput(deps: AttachmentInputDeps, props: () => At
     tap(): void {
       if (deps.isIOS) {
         deps.clickChooser();
-        deps.setTimeout(() => deps.closePopup(), 1000);
         return;
       }
       void deps.openFileSelectionPopup(
@@ -81,6 +80,10 @@ export function createAttachmentInput(deps: AttachmentInputDeps, props: () => At
           deps.closePopup();
         },
       );
+    },
+    /** The hidden chooser opened (at once on iOS, or from the popup): the popup goes a moment later. */
+    chooserOpened(): void {
+      deps.setTimeout(() => deps.closePopup(), 1000);
     },
     fileSelected: (file: File | null | undefined) => chosen(file),
   };
