@@ -30,7 +30,7 @@ const send = async (h: ReturnType<typeof setup>) => {
 
 describe('absence motive groups', () => {
   it('lists the groups by kind (server order within a kind) and the motives by name', () => {
-    const prepared = prepareMotiveGroups([...groups, { id: 9, name: 'Más salud', kind: 1, motives: [] }]);
+    const prepared = prepareMotiveGroups([...groups, { id: 9, name: 'Más salud', kind: 1, motives: [] }] as never);
     expect(prepared.map((g) => g.id)).toEqual([1, 9, 7, 3, 6]);
     expect(prepared[3]!.motives.map((m) => m.name)).toEqual(['Curso', 'Examen']);
   });
