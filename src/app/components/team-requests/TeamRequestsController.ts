@@ -9,8 +9,9 @@ import type { TimeOffRequest } from './team-timeoff';
 /** The scroll areas as the view hands them over. */
 export interface TeamRequestsView {
   scrollListToTop(): void;
-  /** The highlighted tab's right edge, in screen coordinates, or nothing when not on screen. */
-  highlightedTabEdge(): number | undefined;
+  /** How far the tab strip is scrolled sideways. */
+  tabStripOffset(): number;
+  /** Scrolls the strip back to an offset, then brings the highlighted tab into view. */
   scrollTabsTo(x: number): void;
 }
 
@@ -43,8 +44,8 @@ export const TeamRequestsController: ScreenController<TeamRequestsVm> = ({ servi
   const navigation = services.get('navigation');
   const noConnectionBar = services.get('noConnectionStatusBarService');
   const bus = services.get('eventBus');
-  let view: TeamRequestsView = { scrollListToTop: () => {}, highlightedTabEdge: () => undefined, scrollTabsTo: () => {} };
-  let notedTabEdge: number | undefined;
+  let view: TeamRequestsView = { scrollListToTop: () => {}, tabStripOffset: () => 0, scrollTabsTo: () => {} };
+  let notedStripOffset = 0;
 
   const vm: TeamRequestsVm = viewModel<TeamRequestsVm>({
     activeState: 'PENDING' as TeamTab,
@@ -113,13 +114,14 @@ export const TeamRequestsController: ScreenController<TeamRequestsVm> = ({ servi
       vm.activeState = 'PENDING';
       view.scrollListToTop();
     }
+    // The strip comes back where it was left, with the chosen tab in view.
+    view.scrollTabsTo(notedStripOffset);
     void reload();
   }
-  life.on('afterEnter', () => view.scrollTabsTo(notedTabEdge ?? 0));
   life.on('beforeLeave', () => {
     timeoffService.lastTeamRequestState = undefined;
     // Measured while the strip is still on screen.
-    notedTabEdge = view.highlightedTabEdge();
+    notedStripOffset = view.tabStripOffset();
   });
   life.on('afterLeave', () => {
     vm.isSyncing = false;

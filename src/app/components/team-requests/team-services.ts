@@ -9,6 +9,13 @@ declare module '@/core/framework/services' {
   }
 }
 
+declare module '@/core/framework/event-bus' {
+  interface AppEvents {
+    /** A team request changed state: the team list reloads. */
+    'kestrava:refreshTeamRequests': void;
+  }
+}
+
 export interface TeamTimeoff {
   timeoffService: TeamTimeoffService;
   absencesService: TeamAbsencesService;
