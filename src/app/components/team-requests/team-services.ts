@@ -1,13 +1,7 @@
 import type { ServiceRegistry } from '@/core/framework/services';
 import { loadService } from '@/core/lazy-service';
-import type { TeamAbsencesService, TeamTimeoffService } from './team-timeoff';
-
-declare module '@/core/framework/services' {
-  interface ServiceMap {
-    timeoffService: TeamTimeoffService;
-    absencesService: TeamAbsencesService;
-  }
-}
+import type { TimeoffService } from '@/app/components/holidays-absences/timeoff-service';
+import type { AbsencesService } from '@/app/components/holidays-absences/absences-service';
 
 declare module '@/core/framework/event-bus' {
   interface AppEvents {
@@ -17,8 +11,8 @@ declare module '@/core/framework/event-bus' {
 }
 
 export interface TeamTimeoff {
-  timeoffService: TeamTimeoffService;
-  absencesService: TeamAbsencesService;
+  timeoffService: TimeoffService;
+  absencesService: AbsencesService;
   /** The services' modules; the rows read their quick helpers while they render. */
   ready(): Promise<void>;
 }
