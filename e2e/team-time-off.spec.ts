@@ -62,6 +62,12 @@ test('the team responsible reads the team in sight, asks the report, walks the r
   await expect(summary.locator('[data-test="percentage"]')).toHaveText(/^\d+(,\d)?%$/);
   await expect(summary.locator('.team-summary__member-name').first()).toBeVisible();
   await expect(summary.locator('.team-summary__member-days--none')).toHaveText([es('teamRequests.summary.noConsumption')]);
+  // Every member with holidays data has its ring, each with a gradient of its own.
+  const members = await summary.locator('.team-summary__member').count();
+  const rings = summary.locator('.team-summary__member [data-test="balance-ring"]');
+  await expect(rings).toHaveCount(members - 1);
+  const gradients = await rings.locator('svg > defs > linearGradient:first-child').evaluateAll((all) => all.map((g) => g.id));
+  expect(new Set(gradients).size).toBe(members - 1);
   await shoot(page, 'team-summary');
 });
 

@@ -158,8 +158,8 @@ function mountRow(request: TimeOffRequest, props: { overlapShown?: boolean; pend
     props: { request, pendingHr: false, overlapShown: true, motiveClass: 'blue-motive', requestedTime: '5 days', formatRequestDate, ...props },
     global: {
       provide: { [serviceRegistryKey as symbol]: services },
-      mocks: { $t: (key: string) => key, shortDateFilter: (d: string) => d.slice(0, 10) },
-      stubs: { avatar: true, IonIcon: { props: ['icon'], template: '<i class="ion-icon" />' } },
+      mocks: { $t: (key: string) => key },
+      stubs: { avatar: true, CalendarRange: true, IonIcon: { props: ['icon'], template: '<i class="ion-icon" />' } },
     },
   });
   return { wrapper, formatRequestDate };
