@@ -37,6 +37,30 @@ test('ana reads her experiences page after page from the requests tabs, and open
   await expect(rows.filter({ hasText: 'everybody was very welcoming' })).toHaveCount(1);
   await list.locator('ion-content').evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
   await shoot(page, 'experiences-list');
+
+  // The experience with a file: the score, then the text with the file, as a thread of today.
+  await rows.first().click();
+  await waitForScreen(page, 'frame.view-experience');
+  const detail = screen(page, 'frame.view-experience');
+  const bubbles = detail.locator('.view-experience__bubble');
+  await expect(bubbles).toHaveCount(2);
+  await expect(bubbles.first().locator('.rating-icon')).toBeVisible();
+  await expect(bubbles.nth(1)).toContainText('My onboarding plan made the first weeks easy.');
+  await expect(bubbles.nth(1).locator('.resource-preview')).toContainText('onboarding-plan.pdf');
+  await expect(detail.locator('.view-experience__divider')).toHaveText(t('Today'));
+  await shoot(page, 'experience-detail');
+  await detail.locator('.view-experience__back').click();
+  await waitForScreen(page, EXPERIENCES);
+
+  // A picture without a text, and a text of one emoji drawn large.
+  await rows.nth(1).click();
+  await expect(detail.locator('.view-experience__bubble').nth(1).locator('.resource-preview--image')).toBeVisible();
+  await expect(detail.locator('.view-experience__text')).toHaveCount(0);
+  await page.goBack();
+  await waitForScreen(page, EXPERIENCES);
+  await rows.nth(2).click();
+  await waitForScreen(page, 'frame.view-experience');
+  await expect(screen(page, 'frame.view-experience').locator('.view-experience__text--emoji')).toHaveText('🎉');
 });
 
 test('the experiences tab shows the empty state, and the full-area messages offline and after a server error', async ({ page, request }) => {

@@ -17,6 +17,7 @@ import {
 } from './conversations.js';
 import { seedExperienceFiles, seedExperiences, type ExperienceRecord } from './experiences.js';
 import { seedTimeOff, type TimeOffData } from './timeoff.js';
+import { seedOlderRequests } from './older-requests.js';
 import { seedChatRooms, type ChatRoomRecord } from './chat-rooms.js';
 import { seedChatFiles, seedChatMedia } from './chat-media.js';
 import { seedChatArchive, type ChatArchive } from './chat-archive.js';
@@ -118,7 +119,7 @@ export function createSeedData(now: number): PlatformData {
     passwordResetRequests: [],
     badges: seedBadges(users),
     media: seedMedia(users),
-    conversations: seedConversations(users, now, BRIGHTFOLK_COMPANY_ID),
+    conversations: [...seedConversations(users, now, BRIGHTFOLK_COMPANY_ID), ...seedOlderRequests(users, now, BRIGHTFOLK_COMPANY_ID)],
     feedbackMotives: seedFeedbackMotives(BRIGHTFOLK_COMPANY_ID),
     feedbackTrays: seedFeedbackTrays(users, BRIGHTFOLK_COMPANY_ID),
     experiences: seedExperiences(users, now),

@@ -76,7 +76,7 @@ describe('requests by identifier', () => {
   it('pages the lists newest first, filters the responsible list by one of his trays, and hides an anonymous author', async () => {
     const { call, as } = await session();
     const mine = (await call('GET', 'conversations/mine?page=0&size=2&sort=lastMessageOn,desc')).json();
-    expect(mine).toMatchObject({ totalElements: 5, totalPages: 3, last: false, numberOfElements: 2 });
+    expect(mine).toMatchObject({ totalElements: 13, totalPages: 7, last: false, numberOfElements: 2 });
     const jordi = await as('jordi.puig');
     const all = (await jordi('GET', `conversations/responsible?${LIST}`)).json().content;
     const sentOn = all.map((row: { lastMessageOn: number }) => row.lastMessageOn);
