@@ -461,11 +461,4 @@ export function registerConversationRoutes(app: FastifyInstance): void {
     const ids = new Set(responsibleTrays(user).flatMap((tray) => tray.motiveIds));
     return data().feedbackMotives.filter((m) => ids.has(m.id)).map(motiveView);
   });
-
-  app.get<{ Params: { id: string } }>('/feedback/mine/:id', { schema: { params: idParams, querystring: noQuery } }, async (request) => {
-    const user = currentUser(request);
-    const found = data().experiences.find((e) => e.id === Number(request.params.id) && e.ownerId === user.id);
-    if (!found) throw missing();
-    return found;
-  });
 }

@@ -18,6 +18,16 @@ describe('the employee\'s experiences', () => {
     expect(all[0].resource.url).toMatch(/^http:\/\/localhost(:\d+)?\/files\/experiences\/onboarding-plan\.pdf$/);
   });
 
+  it('gives one own experience by identifier, without its owner; another user\'s is not found', async () => {
+    const { app } = testServer();
+    const ana = await signIn(app, 'ana.garcia');
+    const one = await app.inject({ method: 'GET', url: '/api//feedback/mine/602', headers: bearer(ana) });
+    expect(one.json()).toMatchObject({ id: 602, nps: 4, text: null, resource: { mimetype: 'image/png', name: 'team-lunch', extension: '.png' } });
+    expect(one.json()).not.toHaveProperty('ownerId');
+    const sofia = await signIn(app, 'sofia.acme');
+    expect((await app.inject({ method: 'GET', url: '/api//feedback/mine/602', headers: bearer(sofia) })).statusCode).toBe(404);
+  });
+
   it.each([
     ['another user sees only their own', 'marta.lopez', LIST, 200],
     ['the sort is required', 'ana.garcia', '/api//feedback/mine?page=0&size=10', 400],
