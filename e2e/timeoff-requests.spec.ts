@@ -128,6 +128,7 @@ test('ana asks two hours of leave for a doctor’s visit with the proof attached
   await page.locator('.image-selection-popup [data-choice="documents"]').click();
   await (await chooser).setFiles({ name: 'justificante.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
   await expect(screen.locator('.attachments__name')).toHaveText(['justificante.pdf']);
+  await expect(page.locator('ion-popover.image-selection-popup')).toHaveCount(0);
   await expect(screen.locator('.create-absence__proof')).toHaveCount(0);
   await shoot(page, 'absence-form');
 
@@ -185,4 +186,38 @@ test('a refused leave request shows the server’s reason and keeps the motive, 
   await screen.locator('.create-absence__send').click();
   await page.locator('.timeoff-confirmation__confirm').click();
   await expect(page).toHaveURL(/#\/timeoff-tabs\/absences$/);
+});
+
+test('a personal day asked as a half day: the balance shows, hours give way to the half-day switch, and the server has half a day', async ({ page }) => {
+  const day = workingDayFrom(80);
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  await goToAddress(page, '/create-absence');
+  await waitForScreen(page, 'frame.create-absence');
+  const screen = page.locator('.screen-host[data-route="frame.create-absence"]');
+  await screen.locator('.create-absence__motive:enabled').click();
+  await page.locator('.motive-dialog__motive', { hasText: 'Día de libre disposición' }).click();
+  await expect(screen.locator('.create-absence__personal-days')).toContainText(' de un total de 4');
+  await expect(screen.locator('.create-absence__hours')).toHaveCount(0);
+
+  await screen.locator('.create-absence__select').click();
+  await showMonthOf(page, day);
+  await dayCell(page, day).click();
+  await picker(page).locator('.range-picker__confirm').click();
+  await screen.locator('.create-absence__half-day ion-toggle').click();
+  await expect(screen.locator('.create-absence__selected strong')).toHaveText(es('holidays.createHolidays.halfDay'));
+  await shoot(page, 'absence-personal-half-day');
+
+  await screen.locator('.create-absence__send').click();
+  const dialog = page.locator('.timeoff-confirmation');
+  await expect(dialog.locator('.timeoff-confirmation__message strong').first()).toHaveText(es('holidays.createHolidays.halfDay'));
+  await dialog.locator('.timeoff-confirmation__confirm').click();
+  await expect(page).toHaveURL(/#\/timeoff-tabs\/absences$/);
+  const mine = await page.evaluate(async () => {
+    const services = (window as never as { __kestrava: { services: { get(name: string): { getUserAbsences(page: number, size: number): Promise<{ content: { id: number }[] }>; getUserAbsenceDetail(id: number): Promise<unknown> } } } }).__kestrava.services;
+    const absences = services.get('absencesService');
+    return absences.getUserAbsenceDetail((await absences.getUserAbsences(0, 1)).content[0]!.id);
+  });
+  expect(mine).toMatchObject({ halfDay: true, days: 0.5, absenceMotive: { name: 'Día de libre disposición' } });
+  expect(new Date((mine as { startDate: string }).startDate).getDate()).toBe(day.getDate());
 });

@@ -274,7 +274,7 @@ export const CreateAbsenceController: ScreenController<CreateAbsenceVm> = ({ ser
         void vm.motiveChosen(motive, groupKind);
       },
     };
-    const opened = await modalFactory.init(MOTIVE_DIALOG, context, 'slide-in-up', life, { dismissible: true });
+    const opened = await modalFactory.init(MOTIVE_DIALOG, context, 'none', life, { dismissible: true });
     if (mine !== entry) {
       void opened.close();
       return;

@@ -38,6 +38,7 @@ export function createIonicModalPresenter(): ModalPresenter {
         componentProps: { context },
         backdropDismiss: dismissible,
         cssClass: ['kestrava-modal', `kestrava-modal--${name}`],
+        animated: animation !== 'none',
         ...(right
           ? { enterAnimation: enter, leaveAnimation: (el: HTMLElement) => enter(el).direction('reverse') }
           : {}),

@@ -18,7 +18,8 @@ export interface ModalOptions {
   dismissible?: boolean;
 }
 
-export type ModalAnimation = 'slide-in-up' | 'slide-in-right';
+/** 'none' shows the view at once, without a slide. */
+export type ModalAnimation = 'slide-in-up' | 'slide-in-right' | 'none';
 
 export interface PresentedModal {
   present(): Promise<unknown>;
