@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   /** The product's support site and the path of its article on signing in. */
   readonly VITE_SUPPORT_SITE_URL?: string;
   readonly VITE_LOGIN_HELP_PATH?: string;
+  /** The map tile server's address, before "light_all/..." (a public OpenStreetMap tile service by default). */
+  readonly VITE_MAP_TILES_URL?: string;
   /** Set only in builds for the browser tests: exposes the services to the test page. */
   readonly VITE_E2E_HOOKS?: string;
 }

@@ -28,6 +28,7 @@ import { seedComments } from './comments.js';
 import { seedKnowledge } from './publications/knowledge.js';
 import type { PublicationStore } from './publications/views.js';
 import { seedDocuments, type DocumentsData } from './documents.js';
+import { seedContactCards, type ContactCards } from './contact-cards.js';
 
 export interface PlatformData {
   companies: Company[];
@@ -55,6 +56,8 @@ export interface PlatformData {
   files: Map<string, StoredFile>;
   /** Personal documents, signature batches and their files under "/api/resources/". */
   documents: DocumentsData;
+  /** Contact cards of the workplaces and companies. */
+  contactCards: ContactCards;
 }
 
 const NO_BADGES: SectionBadgeCounts = {
@@ -87,6 +90,8 @@ const AVATAR_COLORS = ['#4254AF', '#76AE66', '#D73965', '#F19C38'];
 function seedMedia(users: User[]): Map<string, MediaFile> {
   const media = new Map<string, MediaFile>([
     ['/media/brightfolk/app-logo.svg', logoSvg('Brightfolk', '#009CDD')],
+    ['/media/brightfolk/contact-logo.svg', logoSvg('Brightfolk', '#0B6E99')],
+    ['/media/brightfolk/servicios-logo.svg', logoSvg('Servicios', '#2E7D32')],
     ['/media/acme-colors/app-logo.svg', logoSvg('Acme', '#7B2CBF')],
     ['/media/acme-colors/login-logo.svg', logoSvg('Acme Colors', '#7B2CBF')],
     ['/media/acme-colors/background-logo.svg', logoSvg('ACME', '#3C096C')],
@@ -135,5 +140,6 @@ export function createSeedData(now: number): PlatformData {
     },
     files: catalogue.files,
     documents: seedDocuments(users, now),
+    contactCards: seedContactCards(),
   };
 }

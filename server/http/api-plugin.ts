@@ -22,6 +22,7 @@ import { registerSignOnExchange } from '../routes/sign-on-routes.js';
 import { registerNotificationSettingsRoutes } from '../routes/notification-settings-routes.js';
 import { registerLinkablePublicationRoutes } from '../routes/linkable-publication-routes.js';
 import { registerDocumentRoutes } from '../routes/document-routes.js';
+import { registerContactRoutes } from '../routes/contact-routes.js';
 import { checkBearerToken } from './auth-hook.js';
 import { registerBodyParsers } from './body-parsers.js';
 import { handleApiError } from './error-handler.js';
@@ -122,4 +123,5 @@ export async function apiPlugin(app: FastifyInstance): Promise<void> {
   registerNotificationSettingsRoutes(app);
   registerLinkablePublicationRoutes(app);
   registerDocumentRoutes(app);
+  registerContactRoutes(app);
 }

@@ -20,6 +20,7 @@ import { registerShareEmail } from '@/app/components/share-email/register';
 import { registerPrivateProfile } from '@/app/components/private-profile/register';
 import { registerDocuments } from '@/app/components/documents/register';
 import { registerTimeoff } from '@/app/components/holidays-absences/register';
+import { registerContact } from '@/app/components/contact/register';
 
 /** Each feature registers its services (and screens) under their names; one line per feature. */
 export function registerFeatures(services: ServiceRegistry): void {
@@ -44,4 +45,5 @@ export function registerFeatures(services: ServiceRegistry): void {
   registerPrivateProfile(services);
   registerDocuments(services);
   registerTimeoff(services);
+  registerContact(services);
 }
