@@ -27,8 +27,12 @@ test('ana lists her documents, filters them by kind, searches by text and year, 
   await page.goto('/');
   await signInThroughUi(page, 'ana.garcia');
   await openDocuments(page);
-  const first = (await serverRequests(request, { method: 'GET', path: 'documents/mine' }))[0] as unknown as { query: Record<string, string> };
-  expect(first.query).toEqual({ page: '0', size: '10', sort: 'privateDocumentDate,desc' });
+  // The profile hub asked before for its last payslip alone (size 1); the list's first page follows.
+  const asked = (await serverRequests(request, { method: 'GET', path: 'documents/mine' })) as unknown as { query: Record<string, string> }[];
+  expect(asked.slice(0, 2).map((r) => r.query)).toEqual([
+    { page: '0', size: '1', sort: 'privateDocumentDate,desc', 'fileKind.id': '1' },
+    { page: '0', size: '10', sort: 'privateDocumentDate,desc' },
+  ]);
   await shoot(page, 'documents');
 
   // Scrolling to the end brings the next pages.
@@ -95,8 +99,10 @@ test('ana lists her documents, filters them by kind, searches by text and year, 
 test('a failed first page shows the server error, and Retry brings the list', async ({ page, request }) => {
   await page.goto('/');
   await signInThroughUi(page, 'ana.garcia');
-  await request.post('/__control/fail', { data: { method: 'GET', path: 'documents/mine', status: 500, times: 1 } });
   await page.locator('#bottom-menu-bar [data-section="profile"]').click();
+  // The hub's own payslip request comes first; the failure is for the list's.
+  await expect(page.locator('.screen-host[data-route="frame.profile"] [data-test="profile-payroll"]')).toBeVisible();
+  await request.post('/__control/fail', { data: { method: 'GET', path: 'documents/mine', status: 500, times: 1 } });
   await page.locator('.screen-host[data-route="frame.profile"] [data-test="profile-link-documents"]').click();
   await waitForScreen(page, 'frame.documents');
   const retry = documentsScreen(page).getByRole('button', { name: t('Retry') });
@@ -208,4 +214,24 @@ test("ana signs a batch on the provider's page and comes back to an updated list
   await expect(waiting.locator('[data-test="signature-pending-document"]')).toHaveCount(0);
   const asked = await serverRequests(request, { method: 'GET', path: 'remotesignature-batches/mine' });
   expect(asked.length).toBeGreaterThanOrEqual(2);
+});
+
+test("the profile hub's last payslip names its month beside the balance and opens in the viewer", async ({ page }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  await page.locator('#bottom-menu-bar [data-section="profile"]').click();
+  const hub = page.locator('.screen-host[data-route="frame.profile"]');
+  const last = new Date();
+  last.setDate(1);
+  last.setMonth(last.getMonth() - 1);
+  const month = new Intl.DateTimeFormat('es', { month: 'long' }).format(last);
+  await expect(hub.locator('[data-test="profile-payroll-period"]')).toHaveText(`${month[0]!.toUpperCase()}${month.slice(1)} ${last.getFullYear()}`);
+  await expect(hub.locator('[data-test="profile-payroll"] .profile-hub__summary-label')).toHaveText(t('profile.lastPayroll'));
+  // Side by side with the balance button.
+  const [balance, payslip] = await Promise.all([hub.locator('[data-test="profile-timeoff-summary"]').boundingBox(), hub.locator('[data-test="profile-payroll"]').boundingBox()]);
+  expect(balance && payslip && Math.abs(balance.y - payslip.y) < 2 && payslip.x > balance.x + balance.width).toBe(true);
+  await shoot(page, 'profile-hub-payslip');
+  await hub.locator('[data-test="profile-payroll"]').click();
+  await waitForScreen(page, 'document-viewer');
+  await expect(page.locator('.screen-host[data-route="document-viewer"] .pdf-viewer__title')).toHaveText(/^nomina-\d{4}-\d{2}\.pdf$/);
 });

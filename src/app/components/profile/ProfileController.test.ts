@@ -14,7 +14,15 @@ const summary = (availableDays: number) => ({ holidaysSummary: { consumed: { ava
 const summaryReplies = { next: [] as (() => Promise<unknown>)[] };
 const timeoff = { getUserTimeoffSummary: vi.fn(() => (summaryReplies.next.shift() ?? (() => Promise.resolve(summary(20))))()) };
 
-function open(user: Record<string, unknown> | undefined, activeModules: string[], badges: Record<string, unknown> = {}, stored?: Record<string, unknown>) {
+const emptyPayslips = () => ({ getLastUserPayroll: vi.fn(async () => ({ content: [] as unknown[] })), openPDFDocument: vi.fn(async () => undefined) });
+
+function open(
+  user: Record<string, unknown> | undefined,
+  activeModules: string[],
+  badges: Record<string, unknown> = {},
+  stored?: Record<string, unknown>,
+  documentsService: { getLastUserPayroll: () => Promise<unknown>; openPDFDocument: (...args: unknown[]) => unknown } = emptyPayslips(),
+) {
   const services = createServiceRegistry();
   const appState = createAppState({ activeModules, loggedUser: user, badges } as never);
   services.register('appState', appState);
@@ -29,6 +37,7 @@ function open(user: Record<string, unknown> | undefined, activeModules: string[]
   services.register('optionsMenuFactory', optionsMenu as never);
   services.register('timeoffService', timeoff as never);
   services.register('customLogger', { error: vi.fn() } as never);
+  services.register('documentsService', documentsService as never);
   const life = createScreenLife();
   const vm = ProfileController({ services, life, params: {}, resolves: {}, route: getRouteDef('frame.profile')! });
   life.fire('beforeEnter');
@@ -133,5 +142,54 @@ describe('ProfileController', () => {
     open({ ...ana, holidaysActive: true, canRequestHolidays: true }, []);
     await flush();
     expect(timeoff.getUserTimeoffSummary).not.toHaveBeenCalled();
+  });
+
+  describe('last payslip', () => {
+    const payslip = {
+      id: 5030,
+      fileKind: { id: 1, name: 'Nómina' },
+      privateDocumentDate: '2026-11-28T12:00:00Z',
+      resource: { url: 'https://x/api/resources/doc5030p', mimetype: 'application/pdf', nameWithExtension: 'nomina.pdf' },
+    };
+    const user = { ...ana, documentsActive: true };
+
+    it('shows a placeholder while the page is on its way and goes when the page is empty; asks nothing without documents', async () => {
+      let answer: (value: { content: unknown[] }) => void = () => {};
+      const documentsService = { getLastUserPayroll: vi.fn(() => new Promise<{ content: unknown[] }>((resolve) => (answer = resolve))), openPDFDocument: vi.fn() };
+      const { vm } = open(user, ['documents'], {}, undefined, documentsService);
+      expect([vm.showsLastPayroll, vm.lastPayrollIsLoading]).toEqual([true, true]);
+      answer({ content: [] });
+      await flush();
+      expect([vm.showsLastPayroll, vm.lastPayroll]).toEqual([false, undefined]);
+      const off = open(user, [], {}, undefined, documentsService);
+      const noFlag = open({ ...ana, documentsActive: false }, ['documents'], {}, undefined, documentsService);
+      expect([off.vm.showsLastPayroll, noFlag.vm.showsLastPayroll]).toEqual([false, false]);
+      expect(documentsService.getLastUserPayroll).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens the payslip as a personal document, and keeps it through a failed refresh without a placeholder', async () => {
+      const documentsService = { getLastUserPayroll: vi.fn(async () => ({ content: [payslip] })), openPDFDocument: vi.fn(async () => undefined) };
+      const { vm, life } = open(user, ['documents'], {}, undefined, documentsService);
+      await flush();
+      vm.openLastPayroll();
+      expect(documentsService.openPDFDocument).toHaveBeenCalledWith(5030, 'https://x/api/resources/doc5030p', 'application/pdf', 'nomina.pdf', true);
+      documentsService.getLastUserPayroll.mockRejectedValueOnce({ status: 500 });
+      life.fire('beforeEnter');
+      expect(vm.lastPayrollIsLoading).toBe(false);
+      await flush();
+      expect([vm.showsLastPayroll, vm.lastPayroll?.id]).toEqual([true, 5030]);
+    });
+
+    it.each([
+      ['url', { mimetype: 'application/pdf', nameWithExtension: 'n.pdf' }],
+      ['media type', { url: 'https://x/r', nameWithExtension: 'n.pdf' }],
+      ['file name', { url: 'https://x/r', mimetype: 'application/pdf' }],
+    ])('a payslip without its %s does nothing on a tap', async (_missing, resource) => {
+      const documentsService = { getLastUserPayroll: vi.fn(async () => ({ content: [{ ...payslip, resource }] })), openPDFDocument: vi.fn() };
+      const { vm } = open(user, ['documents'], {}, undefined, documentsService);
+      await flush();
+      vm.openLastPayroll();
+      expect(documentsService.openPDFDocument).not.toHaveBeenCalled();
+    });
   });
 });

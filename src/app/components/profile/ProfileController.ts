@@ -8,6 +8,8 @@ import { isWideBadge, type BadgeValue } from '@/core/menu/section-badges';
 import { accessChecks } from '@/app/components/settings/access';
 import { viewModel } from '@/app/components/inbox/view-model';
 import type { HolidaysSummary } from '@/app/components/holidays-absences/timeoff-types';
+import type { PersonalDocument } from '@/app/components/documents/documents-types';
+import { createLatestRequest } from '@/core/lists/latest-request';
 import '@/core/navigation-guards/route-change-state';
 
 /** The medium picture first: the hub and the employee file draw the avatar large. */
@@ -49,6 +51,10 @@ export interface ProfileVm {
   isConversationsModuleActive: boolean;
   isExperiencesModuleActive: boolean;
   isDocumentsModuleActive: boolean;
+  lastPayroll: PersonalDocument | undefined;
+  lastPayrollIsLoading: boolean;
+  /** The last-payslip button: documents on for the user, and a payslip loading or held. */
+  readonly showsLastPayroll: boolean;
   isBirthday: boolean;
   isCompanyAnniversary: boolean;
   readonly displayName: string;
@@ -57,6 +63,7 @@ export interface ProfileVm {
   readonly bottomMenuSpace: boolean;
   viewPrivateProfile(): void;
   goToHolidaysView(): void;
+  openLastPayroll(): void;
   showMoreOptions(event?: Event): Promise<void>;
   viewPublicProfile(): void;
 }
@@ -70,6 +77,9 @@ export const ProfileController: ScreenController<ProfileVm> = ({ services, life 
   const optionsMenu = services.get('optionsMenuFactory');
   const timeoffService = services.get('timeoffService');
   const logger = services.get('customLogger');
+  const documentsService = services.get('documentsService');
+  // Entries in quick succession: only the latest payslip reply counts.
+  const latestPayroll = createLatestRequest();
   const readLoggedUser = createLoggedUserSource(appState, services.get('sessionService'));
   const { isModuleActive } = accessChecks(services);
   const title = (section: 'timeTracking' | 'conversations' | 'experiences' | 'documents', fallback: string) =>
@@ -91,6 +101,9 @@ export const ProfileController: ScreenController<ProfileVm> = ({ services, life 
     isConversationsModuleActive: false,
     isExperiencesModuleActive: false,
     isDocumentsModuleActive: false,
+    lastPayroll: undefined,
+    lastPayrollIsLoading: false,
+    showsLastPayroll: computed(() => vm.isDocumentsModuleActive && (vm.lastPayrollIsLoading || !!vm.lastPayroll)),
     isBirthday: false,
     isCompanyAnniversary: false,
     displayName: computed(() => displayName(vm.loggedUser)),
@@ -136,6 +149,14 @@ export const ProfileController: ScreenController<ProfileVm> = ({ services, life 
       optionsMenu.close();
       go(vm.loggedUser?.canRequestHolidays === true ? 'frame.timeoff-tabs.holidays' : 'frame.message-holidays-without-scheme');
     },
+    openLastPayroll: () => {
+      const payslip = vm.lastPayroll;
+      const resource = payslip?.resource;
+      if (!payslip || !resource?.url || !resource.mimetype || !resource.nameWithExtension) return;
+      void documentsService.openPDFDocument(payslip.id, resource.url, resource.mimetype, resource.nameWithExtension, true).catch((error: unknown) => {
+        logger.error('The last payslip did not open', error);
+      });
+    },
     // One menu at a time: the factory closes the one left open before it shows another.
     showMoreOptions: (event) => optionsMenu.open(event, [{ label: 'profile.viewPublicProfile', action: () => vm.viewPublicProfile() }]),
     viewPublicProfile: () => {
@@ -154,6 +175,7 @@ export const ProfileController: ScreenController<ProfileVm> = ({ services, life 
     vm.isConversationsModuleActive = isModuleActive(MODULES.CONVERSATIONS);
     vm.isExperiencesModuleActive = isModuleActive(MODULES.EXPERIENCES);
     vm.isDocumentsModuleActive = isModuleActive(MODULES.DOCUMENTS) && user.documentsActive === true;
+    if (vm.isDocumentsModuleActive) void loadLastPayroll();
     vm.isBirthday = globalService.isAnniversary(user.birthDate as never);
     vm.isCompanyAnniversary = globalService.isAnniversary(user.seniorityDate as never);
     await loadService(profileService);
@@ -169,6 +191,19 @@ export const ProfileController: ScreenController<ProfileVm> = ({ services, life 
       logger.error('Time-off summary not loaded', error);
     } finally {
       vm.holidaysSummaryIsLoading = false;
+    }
+  }
+  // A failure keeps the payslip of an earlier visit, or none.
+  async function loadLastPayroll() {
+    const ticket = latestPayroll.begin();
+    if (!vm.lastPayroll) vm.lastPayrollIsLoading = true;
+    try {
+      const newest = (await documentsService.getLastUserPayroll()).content?.[0];
+      if (ticket.isCurrent() && newest) vm.lastPayroll = newest;
+    } catch (error) {
+      if (ticket.isCurrent()) logger.error('Last payslip not loaded', error);
+    } finally {
+      if (ticket.isCurrent()) vm.lastPayrollIsLoading = false;
     }
   }
   life.addCleanup(() => optionsMenu.close());
