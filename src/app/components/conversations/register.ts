@@ -103,7 +103,7 @@ export function registerConversations(services: ServiceRegistry): void {
         fileFactory: lazyService(services, 'fileFactory'),
         imageFactory: lazyService(services, 'imageFactory'),
         toastFactory: services.get('toastFactory'),
-        translate: (key) => translator.instant(key),
+        translate: (key, values) => translator.instant(key, values as Parameters<typeof translator.instant>[1]),
         requestsSectionTitle: () => appState.sectionTitles?.conversations ?? translator.instant('conversations.title'),
       }),
     ),
