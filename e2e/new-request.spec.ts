@@ -114,3 +114,27 @@ test("ana answers a tray's questionnaire with a choice, several days, her own wo
   const adds = (await serverRequests(request, { method: 'POST' })).filter((entry) => entry.path.endsWith('/add-message'));
   expect(adds.map((entry) => entry.status)).toEqual([200]);
 });
+
+test('a concern goes on its own to the anonymous channel, whose urgent ending closes the request until ana writes again', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const screen = await openNewRequest(page);
+  await choose(screen, 'Report a concern');
+  // The only tray of the reason is anonymous and starts its questionnaire by itself.
+  await expect(screen.locator('.survey-anonymous-band')).toContainText(t('conversations.anonymousBandTitle'), { timeout: 15_000 });
+  await choose(screen, 'Yes');
+  await expect(page.getByText(t('conversations.autoClosedConversation'))).toBeVisible({ timeout: 15_000 });
+  await shoot(page, 'new-request-anonymous-ending');
+  await choose(screen, t('conversations.ending.addOtherComment'));
+  await expect(page.getByText(t('conversations.autoOpenedConversation'))).toBeVisible();
+  await write(page, screen, 'Today it is blocked again');
+  await expect(screen.locator('[data-test="my-bubble"]').last()).toContainText('blocked again');
+
+  const [submission] = await serverRequests(request, { method: 'POST', path: 'conversations/send-automatic' });
+  expect(submission.status).toBe(200);
+  const state = await page.evaluate(async () => {
+    const hooks = (window as never as { __kestrava: { services: { get(name: string): Record<string, (...args: unknown[]) => Promise<unknown>> } } }).__kestrava;
+    const list = (await hooks.services.get('conversationsFactory').getUserConversations(0)) as { content: Array<{ state: number; anonymous: boolean }> };
+    return list.content[0];
+  });
+  expect(state).toMatchObject({ state: 1, anonymous: true });
+});
