@@ -55,6 +55,9 @@ test('ana opens a request by its reason; a failed first message keeps its text, 
   await write(page, screen, 'It is the one next to the lifts');
   await expect(screen.locator('[data-test="my-bubble"]').last()).toContainText('next to the lifts');
   await expect(screen.locator('.conversation-answer', { hasText: t('conversations.nextActions.addNewComment') }).last()).toBeVisible({ timeout: 15_000 });
+  // Each new item brings the chat down to it, buttons included.
+  const chat = screen.locator('[data-test="create-conversation-chat"]');
+  await expect.poll(() => chat.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop)).toBeLessThan(4);
   await shoot(page, 'new-request-sent');
 
   const starts = await serverRequests(request, { method: 'POST', path: 'conversations/start' });
@@ -107,12 +110,15 @@ test("ana answers a tray's questionnaire with a choice, several days, her own wo
   expect(messages.map((entry) => entry.message)).toEqual(['A missing clock-in', 'Wednesday, Monday', 'I forgot my badge at home', null]);
   expect(messages[3].resource?.name).toBe('guard-log');
 
-  // "Add another comment" writes to the request just made.
-  await choose(screen, t('conversations.ending.addOtherComment'));
-  await write(page, screen, 'It happened twice');
-  await expect(screen.locator('[data-test="my-bubble"]').last()).toContainText('It happened twice');
-  const adds = (await serverRequests(request, { method: 'POST' })).filter((entry) => entry.path.endsWith('/add-message'));
-  expect(adds.map((entry) => entry.status)).toEqual([200]);
+  // "New request of this type" starts the same questionnaire again, under a header naming tray and reason.
+  await choose(screen, t('conversations.ending.newRequestSameKind'));
+  const header = screen.locator('[data-test="same-kind-header"]');
+  await expect(header).toContainText('Time & attendance');
+  await expect(header).toContainText('Schedule and shifts');
+  await expect(header.locator('[data-test="avatar-hexagon"]')).toHaveText('TA');
+  await expect(screen.locator('.conversation-answer', { hasText: 'A missing clock-in' })).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator('[data-test="my-bubble"]')).toHaveCount(0);
+  await shoot(page, 'new-request-same-kind');
 });
 
 test('a concern goes on its own to the anonymous channel, whose urgent ending closes the request until ana writes again', async ({ page, request }) => {
@@ -133,8 +139,11 @@ test('a concern goes on its own to the anonymous channel, whose urgent ending cl
   expect(submission.status).toBe(200);
   const state = await page.evaluate(async () => {
     const hooks = (window as never as { __kestrava: { services: { get(name: string): Record<string, (...args: unknown[]) => Promise<unknown>> } } }).__kestrava;
-    const list = (await hooks.services.get('conversationsFactory').getUserConversations(0)) as { content: Array<{ state: number; anonymous: boolean }> };
+    const list = (await hooks.services.get('conversationsFactory').getUserConversations(0)) as { content: Array<{ id: number; state: number; anonymous: boolean }> };
     return list.content[0];
   });
   expect(state).toMatchObject({ state: 1, anonymous: true });
+  // "Add another comment" writes to the request the questionnaire just made.
+  const adds = (await serverRequests(request, { method: 'POST' })).filter((entry) => entry.path.endsWith('/add-message'));
+  expect(adds.map((entry) => [entry.path, entry.status])).toEqual([[`conversations/${state.id}/add-message`, 200]]);
 });
