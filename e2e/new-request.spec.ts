@@ -130,6 +130,15 @@ test('a concern goes on its own to the anonymous channel, whose urgent ending cl
   await choose(screen, 'Yes');
   await expect(page.getByText(t('conversations.autoClosedConversation'))).toBeVisible({ timeout: 15_000 });
   await shoot(page, 'new-request-anonymous-ending');
+  await expect(screen.locator('.conversation-answer', { hasText: t('conversations.ending.addOtherComment') })).toBeVisible({ timeout: 15_000 });
+  // The band keeps to one slim line from 50 px of scrolling down, and opens up again above it.
+  const band = screen.locator('.survey-anonymous-band');
+  const chat = screen.locator('[data-test="create-conversation-chat"]');
+  for (const [top, slim] of [[0, false], [60, true], [40, false]] as const) {
+    await chat.evaluate((element, to) => element.scrollTo({ top: to }), top);
+    if (slim) await expect(band).toHaveClass(/is-slim/);
+    else await expect(band).not.toHaveClass(/is-slim/);
+  }
   await choose(screen, t('conversations.ending.addOtherComment'));
   await expect(page.getByText(t('conversations.autoOpenedConversation'))).toBeVisible();
   await write(page, screen, 'Today it is blocked again');
