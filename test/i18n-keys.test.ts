@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { AVAILABLE_LANGUAGES } from '@/core/constants/app-constants';
@@ -58,5 +59,28 @@ describe('the nine language files', () => {
         .map(([key, text]) => `"${key}" in ${file} has {{${placeholders(text)}}}, en.json {{${placeholders(reference.get(key))}}}`),
     );
     expect(differing).toEqual([]);
+  });
+});
+
+// A key written out in the code that no language file has shows as the key itself.
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : [];
+  });
+}
+
+describe('the texts the code names', () => {
+  it('are in the language files', () => {
+    const known = files.get('en.json')!;
+    const src = fileURLToPath(new URL('../src/', import.meta.url));
+    const unknown = sourceFiles(src).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/(?:\$t|\bt|\btranslate|\binstant)\(\s*'([A-Za-z][\w.]*)'\s*[,)]/g)]
+        .map((match) => match[1])
+        .filter((key) => !known.has(key))
+        .map((key) => `"${key}" in ${file.slice(src.length)}`),
+    );
+    expect(unknown).toEqual([]);
   });
 });
