@@ -1,6 +1,7 @@
 import { computed } from 'vue';
 import type { ScreenController } from '@/core/framework/screen';
 import { TIMEOFF_KIND, TIMEOFF_REQUEST_ACTION_KIND, type TimeoffKind } from '@/core/constants/enumerations';
+import { loadService } from '@/core/lazy-service';
 import { viewModel } from '@/app/components/inbox/view-model';
 import { actionFailureText } from '@/app/components/timeoff-request-detail/action-failure';
 import { commentThread, isProofMissing, personName, type ThreadMessage } from '@/app/components/timeoff-request-detail/request-detail-rules';
@@ -97,6 +98,8 @@ export const TeamRequestDetailController: ScreenController<TeamRequestDetailVm> 
     vm.isLoading = true;
     vm.loadFailed = false;
     try {
+      // The conflicts screen colours absence motives at once: both kind services must be there.
+      await Promise.all([loadService(holidaysService), loadService(absencesService)]);
       const reply = (await (isHolidays ? holidaysService : absencesService).getTeamRequestDetail(requestId)) as TimeOffRequest;
       if (count !== loadCount) return;
       vm.areActionButtonsVisible = areActionButtonsVisible(kind, globalService.getLoggedUserCompanyConfiguration());

@@ -1,6 +1,7 @@
 import { computed } from 'vue';
 import type { ScreenController } from '@/core/framework/screen';
 import { TIMEOFF_KIND, type TimeoffKind } from '@/core/constants/enumerations';
+import { loadService } from '@/core/lazy-service';
 import { viewModel } from '@/app/components/inbox/view-model';
 import { actionFailureText } from './action-failure';
 import {
@@ -125,6 +126,8 @@ export const TimeoffRequestDetail: ScreenController<TimeoffRequestDetailVm> = ({
     vm.isLoading = true;
     vm.loadFailed = false;
     try {
+      // The kind's service brings the common one, whose requested-time text answers at once.
+      await loadService(kindService);
       const reply = (await (isHolidays
         ? holidaysService.getUserHolidaysDetail(requestId)
         : absencesService.getUserAbsenceDetail(requestId))) as TimeOffRequest;
