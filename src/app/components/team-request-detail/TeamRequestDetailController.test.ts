@@ -47,7 +47,7 @@ function harness(kind: string, reply: TimeOffRequest, { manageAbsences = false, 
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const request = (extra: Partial<TimeOffRequest> = {}): TimeOffRequest => ({ id: 31, state: S.PENDING, employee: { id: 1, name: 'Ana', surname: 'García' }, ...extra });
+const request = (extra: Record<string, unknown> = {}) => ({ id: 31, kind: TIMEOFF_KIND.HOLIDAYS, state: S.PENDING, employee: { id: 1, name: 'Ana', surname: 'García' }, ...extra }) as TimeOffRequest;
 
 describe('team request detail', () => {
   it('loads by the kind of the address, remembers the state for the team list and offers the answers', async () => {

@@ -1,6 +1,7 @@
 import { computed } from 'vue';
 import type { ScreenController } from '@/core/framework/screen';
-import { TIMEOFF_KIND, TIMEOFF_REQUEST_ACTION_KIND, type TimeoffKind } from '@/core/constants/enumerations';
+import { TIMEOFF_KIND, TIMEOFF_REQUEST_ACTION_KIND, type TimeoffKind, type TimeoffRequestActionKind } from '@/core/constants/enumerations';
+import '@/app/components/timeoff-request-detail/request-action';
 import { loadService } from '@/core/lazy-service';
 import { viewModel } from '@/app/components/inbox/view-model';
 import { actionFailureText } from '@/app/components/timeoff-request-detail/action-failure';
@@ -137,7 +138,7 @@ export const TeamRequestDetailController: ScreenController<TeamRequestDetailVm> 
     dialog = undefined;
   }
 
-  async function ask(actionKind: number, action: Action): Promise<void> {
+  async function ask(actionKind: TimeoffRequestActionKind, action: Action): Promise<void> {
     // The last dialog is the one to remove; an earlier one the user closed is gone already.
     dialog = await timeoffService.showRequestActionConfirmationModal({
       requestId: Number(requestId),

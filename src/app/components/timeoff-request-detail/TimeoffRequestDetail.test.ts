@@ -36,7 +36,7 @@ function harness(kind: number, replies: Array<Promise<TimeOffRequest>>, cancel: 
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const pending = (extra: Partial<TimeOffRequest> = {}): TimeOffRequest => ({ id: 7, state: S.PENDING, days: 3, requestDate: '2026-04-01T09:00:00Z', ...extra });
+const pending = (extra: Record<string, unknown> = {}) => ({ id: 7, kind: TIMEOFF_KIND.HOLIDAYS, state: S.PENDING, days: 3, requestDate: '2026-04-01T09:00:00Z', ...extra }) as TimeOffRequest;
 
 describe('own request detail', () => {
   it('shows the request folded for the employee, and a late reply never overwrites a newer one', async () => {

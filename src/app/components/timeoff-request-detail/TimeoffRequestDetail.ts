@@ -4,6 +4,7 @@ import { TIMEOFF_KIND, type TimeoffKind } from '@/core/constants/enumerations';
 import { loadService } from '@/core/lazy-service';
 import { viewModel } from '@/app/components/inbox/view-model';
 import { actionFailureText } from './action-failure';
+import './request-action';
 import {
   STATE_LABEL_KEY,
   acceptsDocuments,

@@ -29,3 +29,10 @@ export function requestActionTitleKey(actionKind: number | undefined, kinds: { A
       return 'holidays.requestDetail.cancelRequest';
   }
 }
+
+declare module '@/core/framework/event-bus' {
+  interface AppEvents {
+    /** A team request changed state: the responsible's request lists reload. */
+    'kestrava:refreshTeamRequests': void;
+  }
+}

@@ -4,7 +4,9 @@ import { timelineRows } from '@/app/shared/timeoff-timeline/timeline-rows';
 import { acceptsDocuments, canCancel, commentThread, detailRows, employeeState, isProofMissing, settledResponseDate } from './request-detail-rules';
 import type { TimeOffRequest } from './request-types';
 
-const request = (extra: Partial<TimeOffRequest> = {}): TimeOffRequest => ({ id: 7, state: S.PENDING, requestDate: '2026-04-01T09:00:00Z', ...extra });
+// Fixtures hold only what a rule reads.
+const request = (extra: Record<string, unknown> = {}) => ({ id: 7, kind: TIMEOFF_KIND.HOLIDAYS, state: S.PENDING, requestDate: '2026-04-01T09:00:00Z', ...extra }) as TimeOffRequest;
+const loose = <T>(value: unknown) => value as T;
 const marta = { id: 2, name: 'Marta', surname: 'López' };
 
 describe('the employee’s view of a request', () => {
@@ -63,9 +65,9 @@ describe('the employee’s view of a request', () => {
 
   it('asks for the proof of a motive that needs one until a document is there', () => {
     const motive = { name: 'Médico', groupKind: 1, requiresNote: true };
-    expect(isProofMissing({ absenceMotive: motive, attachments: [] })).toBe(true);
-    expect(isProofMissing({ absenceMotive: motive, attachments: [{ name: 'parte', extension: '.pdf' }] })).toBe(false);
-    expect(isProofMissing({ absenceMotive: { ...motive, requiresNote: false } })).toBe(false);
+    expect(isProofMissing(request({ absenceMotive: motive, attachments: [] }))).toBe(true);
+    expect(isProofMissing(request({ absenceMotive: motive, attachments: [{ name: 'parte', extension: '.pdf' }] }))).toBe(false);
+    expect(isProofMissing(request({ absenceMotive: { ...motive, requiresNote: false } }))).toBe(false);
   });
 
   it.each([
@@ -79,19 +81,19 @@ describe('the employee’s view of a request', () => {
   });
 
   it('lists the thread oldest first, marking the requester’s messages and the first one', () => {
-    const thread = commentThread({
+    const thread = commentThread(loose({
       hasComments: true,
       employee: { id: 1 },
       timeOffMessages: [
         { author: marta, comment: 'De acuerdo', commentDate: '2026-04-02T09:00:00Z' },
         { author: { id: 1 }, comment: 'Viaje familiar', commentDate: '2026-04-01T09:00:00Z' },
       ],
-    });
+    }));
     expect(thread.map((m) => [m.message.comment, m.isFromEmployee, m.isFirst])).toEqual([
       ['Viaje familiar', true, true],
       ['De acuerdo', false, false],
     ]);
-    expect(commentThread({ hasComments: false, timeOffMessages: [{ comment: 'x' }] })).toEqual([]);
+    expect(commentThread(loose({ hasComments: false, timeOffMessages: [{ comment: 'x' }] }))).toEqual([]);
   });
 });
 
