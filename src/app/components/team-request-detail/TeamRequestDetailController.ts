@@ -138,14 +138,22 @@ export const TeamRequestDetailController: ScreenController<TeamRequestDetailVm> 
     dialog = undefined;
   }
 
+  let opening = false;
   async function ask(actionKind: TimeoffRequestActionKind, action: Action): Promise<void> {
-    // The last dialog is the one to remove; an earlier one the user closed is gone already.
-    dialog = await timeoffService.showRequestActionConfirmationModal({
-      requestId: Number(requestId),
-      kind,
-      actionKind,
-      actionFunction: (_id: number, _kind: TimeoffKind, comment: string | undefined) => act(action, comment),
-    });
+    // A second tap while the dialog comes in would open a second one.
+    if (opening) return;
+    opening = true;
+    try {
+      // The last dialog is the one to remove; an earlier one the user closed is gone already.
+      dialog = await timeoffService.showRequestActionConfirmationModal({
+        requestId: Number(requestId),
+        kind,
+        actionKind,
+        actionFunction: (_id: number, _kind: TimeoffKind, comment: string | undefined) => act(action, comment),
+      });
+    } finally {
+      opening = false;
+    }
   }
 
   life.on('beforeEnter', () => {

@@ -172,12 +172,20 @@ export const TimeoffRequestDetail: ScreenController<TimeoffRequestDetailVm> = ({
     eventBus.broadcast('kestrava:refreshTeamRequests');
   }
 
+  let opening = false;
   async function askCancelRequestConfirmation(): Promise<void> {
-    dialog = await timeoffService.showRequestActionConfirmationModal({
-      requestId: Number(requestId),
-      kind,
-      actionFunction: cancelRequest,
-    });
+    // A second tap while the dialog comes in would open a second one.
+    if (opening) return;
+    opening = true;
+    try {
+      dialog = await timeoffService.showRequestActionConfirmationModal({
+        requestId: Number(requestId),
+        kind,
+        actionFunction: cancelRequest,
+      });
+    } finally {
+      opening = false;
+    }
   }
 
   life.on('beforeEnter', () => {
