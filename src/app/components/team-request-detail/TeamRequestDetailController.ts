@@ -5,6 +5,7 @@ import '@/app/components/timeoff-request-detail/request-action';
 import { loadService } from '@/core/lazy-service';
 import { viewModel } from '@/app/components/inbox/view-model';
 import { actionFailureText } from '@/app/components/timeoff-request-detail/action-failure';
+import { withRequestedTime } from '@/app/components/timeoff-request-detail/requested-time';
 import { commentThread, isProofMissing, personName, type ThreadMessage } from '@/app/components/timeoff-request-detail/request-detail-rules';
 import type { TimeOffRequest } from '@/app/components/timeoff-request-detail/request-types';
 import { areActionButtonsVisible, mayAcceptOrReject, mayDisallow, shownWarnings, teamStateLabelKey, type ShownWarning } from './team-request-rules';
@@ -105,7 +106,7 @@ export const TeamRequestDetailController: ScreenController<TeamRequestDetailVm> 
       if (count !== loadCount) return;
       vm.areActionButtonsVisible = areActionButtonsVisible(kind, globalService.getLoggedUserCompanyConfiguration());
       timeoffService.lastTeamRequestState = reply.state;
-      vm.requestDetail = { ...reply, requestedTime: timeoffService.getRequestedTimeInHtmlFormat(reply) };
+      vm.requestDetail = withRequestedTime({ ...reply }, reply, timeoffService);
     } catch {
       if (count !== loadCount) return;
       vm.loadFailed = true;

@@ -4,6 +4,7 @@ import { TIMEOFF_KIND, type TimeoffKind } from '@/core/constants/enumerations';
 import { loadService } from '@/core/lazy-service';
 import { viewModel } from '@/app/components/inbox/view-model';
 import { actionFailureText } from './action-failure';
+import { withRequestedTime } from './requested-time';
 import './request-action';
 import {
   STATE_LABEL_KEY,
@@ -111,15 +112,18 @@ export const TimeoffRequestDetail: ScreenController<TimeoffRequestDetailVm> = ({
 
   function present(reply: TimeOffRequest): ShownOwnRequest {
     const shownState = employeeState(reply.state);
-    return {
-      ...reply,
-      state: shownState ? employeeStateValue(shownState) : reply.state,
-      shownState,
-      responseDate: settledResponseDate(reply, shownState),
-      requestedTime: timeoffService.getRequestedTimeInHtmlFormat(reply),
-      // The document adder appends to this list; a request without one gets its own.
-      attachments: reply.attachments ?? [],
-    };
+    return withRequestedTime(
+      {
+        ...reply,
+        state: shownState ? employeeStateValue(shownState) : reply.state,
+        shownState,
+        responseDate: settledResponseDate(reply, shownState),
+        // The document adder appends to this list; a request without one gets its own.
+        attachments: reply.attachments ?? [],
+      },
+      reply,
+      timeoffService,
+    );
   }
 
   async function load(): Promise<void> {
