@@ -119,3 +119,36 @@ test('a server error and a lost connection show their full-area messages, whose 
   await expect(list.locator('.team-request-row').first()).toBeVisible();
   await expect(list.locator('.no-connection-message')).toHaveCount(0);
 });
+
+test('back from a request detail the overview keeps its list, and the team requests open on the tab of the request last read', async ({ page, request }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'marta.lopez');
+  const overview = await openTeamOverview(page);
+  const names = overview.locator('.team-request-row__name');
+  await expect(names.first()).toBeVisible();
+  const shown = await names.allTextContents();
+  const inSight = { method: 'GET', path: 'timeoff/request/my-team/next-30-days' };
+  const asked = (await serverRequests(request, inSight)).length;
+
+  await overview.locator('.team-request-row').nth(1).click();
+  await waitForScreen(page, 'frame.team-request-detail');
+  await expect(visible(page, 'frame.team-request-detail').locator('.team-request__name')).toHaveText(shown[1]);
+  await page.locator('.team-request-bar__back:visible').click();
+  await waitForScreen(page, 'frame.team-overview');
+  await expect(names).toHaveText(shown);
+  expect(await serverRequests(request, inSight)).toHaveLength(asked);
+
+  // The detail notes the state of the request it showed; the list comes back on that state's tab.
+  await overview.locator('[data-test="team-requests"]').click();
+  await waitForScreen(page, 'frame.team-requests');
+  const list = visible(page, 'frame.team-requests');
+  await list.locator('[data-tab="REJECTED"]').click();
+  await expect(list.locator('.team-requests__tab--active')).toHaveAttribute('data-tab', 'REJECTED');
+  await list.locator('.team-request-row').first().click();
+  await waitForScreen(page, 'frame.team-request-detail');
+  await expect(visible(page, 'frame.team-request-detail').locator('.team-request__name')).toBeVisible();
+  await page.locator('.team-request-bar__back:visible').click();
+  await waitForScreen(page, 'frame.team-requests');
+  await expect(list.locator('.team-requests__tab--active')).toHaveAttribute('data-tab', 'REJECTED');
+  await expect(list.locator('.team-request-row').first()).toBeVisible();
+});
