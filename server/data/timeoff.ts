@@ -213,7 +213,7 @@ function periodAround(today: string): [string, string] {
 function schemeFor(user: User, today: string): TimeOffScheme {
   const [periodStart, periodEnd] = periodAround(today);
   const year = Number(today.slice(0, 4));
-  // The carry-over limit stays ahead of today within this calendar year, so the reminder shows.
+  // The carry-over limit stays ahead of today within this calendar year (but on its last day).
   const limit = addDays(today, 90) <= `${year}-12-31` ? addDays(today, 90) : `${year}-12-31`;
   const base: TimeOffScheme = {
     periodDays: 23,
@@ -243,6 +243,9 @@ function schemeFor(user: User, today: string): TimeOffScheme {
         personalDays: { initial: 2, acquired: 1, extra: 1 },
         doubleApprovalKinds: [TIMEOFF_KIND.ABSENCE],
       };
+    case 'jose.nunez':
+      // Carried-over days partly unrequested: the reminder and the ring's second colour show.
+      return { ...base, previousPeriodDays: 5, allowPendingDays: true, limitPendingMonth: Number(limit.slice(5, 7)), limitPendingDay: Number(limit.slice(8, 10)) };
     case 'zoe.dangelo':
       // A small balance: her pending request exceeds it.
       return { ...base, periodDays: 5, personalDays: null, doubleApprovalKinds: [TIMEOFF_KIND.HOLIDAYS] };
