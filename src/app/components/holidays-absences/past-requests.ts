@@ -29,6 +29,8 @@ export function createPastRequests({ services, life }: ScreenContext, options: {
       await Promise.all([loadService(timeoffService), ...options.services.map(loadService)]);
       const reply = await options.load();
       if (mine !== entry) return;
+      // The list came: a retry that brings no rows must not keep the server-error message.
+      appState.isServerError = false;
       state.userRequests = timeoffService
         .divideUserRequestsInGroups(reply.content ?? [])
         .map((group) => ({ ...group, requests: [...group.requests].sort(byStartThenEnd) }));

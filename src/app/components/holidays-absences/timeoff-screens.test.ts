@@ -104,6 +104,17 @@ describe('time-off tabs', () => {
     expect((s.vm as ReturnType<typeof HolidaysController>).state.isSyncing).toBe(true);
   });
 
+  it.each([
+    ['leave tab', AbsencesController, 'frame.timeoff-tabs.absences'],
+    ['past requests', HolidaysListController, 'frame.holidays-list'],
+  ] as const)('%s: a retry that brings no rows after a server error takes the server-error message away', async (_case, controller, route) => {
+    const s = screen(controller as (context: ScreenContext) => unknown, route);
+    s.requests.mockResolvedValueOnce(page([]));
+    s.appState.isServerError = true;
+    await (s.vm as { retryAfterError(): Promise<void> }).retryAfterError();
+    expect([s.appState.isServerError, (s.vm as { isServerError: boolean }).isServerError]).toEqual([false, false]);
+  });
+
   it('absences: without personal days no overview; the retry re-arms the bar and reloads the first four', async () => {
     const s = screen(AbsencesController, 'frame.timeoff-tabs.absences');
     const vm = s.vm as ReturnType<typeof AbsencesController>;

@@ -48,6 +48,8 @@ export function createTimeoffTab<S>({ services }: ScreenContext, options: Timeof
     state.isSyncing = true;
     const reply = await options.requests(0, LAST_REQUESTS);
     if (mine !== entry) return;
+    // The list came: a retry that brings no rows must not keep the server-error message.
+    appState.isServerError = false;
     state.userRequests = reply.content ?? [];
     state.hasMoreData = Number(reply.totalElements) > state.userRequests.length;
     scroll.resize?.();
