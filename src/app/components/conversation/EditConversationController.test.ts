@@ -330,6 +330,15 @@ describe('EditConversationController', () => {
       expect(toast.showLongToast).toHaveBeenCalledWith(text);
     });
 
+    it('a screen that goes while its options menu is open takes the menu with it', async () => {
+      const { vm, menu, life } = openDetail({ responsible: true });
+      await flush();
+      await vm.showMoreOptions();
+      life.fire('beforeLeave');
+      life.fire('destroyed');
+      expect(menu.close).toHaveBeenCalled();
+    });
+
     it('a choice list that failed to load opens empty, after the generic toast', async () => {
       const requests = fakeRequests();
       requests.getAllResponsibleNonAnonymousTrays.mockRejectedValue({ status: 500 });

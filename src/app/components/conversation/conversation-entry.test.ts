@@ -39,6 +39,11 @@ describe('a request thread entry', () => {
     expect(wrapper.get('.conversation-entry__time').text()).toBe('09:05');
   });
 
+  it('a message sent just after midnight reads 00:05', () => {
+    const wrapper = show({ mine: true, message: 'Late', sentOn: new Date(2026, 11, 28, 0, 5).getTime() });
+    expect(wrapper.get('.conversation-entry__time').text()).toBe('00:05');
+  });
+
   it.each([
     ['😀', true],
     ['😀 thanks', false],

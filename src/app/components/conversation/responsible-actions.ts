@@ -48,6 +48,11 @@ type OpenDialog = ModalOperations;
 /** The tray responsible's close, reopen, reassign and change-reason actions on a request. */
 export function createResponsibleActions(deps: ResponsibleActionsDeps) {
   let current: OpenDialog | undefined;
+  let menuShown = false;
+  // Left by a route change (a notification tap, the browser's back) with the menu still open.
+  deps.owner.addCleanup(() => {
+    if (menuShown) deps.optionsMenuFactory.close();
+  });
 
   async function present<C extends object>(name: string, context: C): Promise<void> {
     const previous = current;
@@ -73,6 +78,7 @@ export function createResponsibleActions(deps: ResponsibleActionsDeps) {
   }
 
   function openReassignModal(kind: 'tray' | 'motive'): void {
+    menuShown = false;
     deps.optionsMenuFactory.close();
     deps.owner.setTimeout(() => {
       if (kind === 'tray') {
@@ -127,6 +133,7 @@ export function createResponsibleActions(deps: ResponsibleActionsDeps) {
 
   return {
     showMoreOptions(event?: Event): Promise<void> {
+      menuShown = true;
       return deps.optionsMenuFactory.open(event, [
         { label: 'conversations.moreOptions.reassignTray', icon: folderOutline, action: () => openReassignModal('tray') },
         { label: 'conversations.moreOptions.changeMotive', icon: pricetagOutline, action: () => openReassignModal('motive') },
