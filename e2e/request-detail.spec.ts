@@ -31,6 +31,9 @@ test('ana follows her open request, answers with a document, keeps her text when
 
   // A document and a line of text go as one message.
   await composer.locator('.conversation-input__attach').click();
+  // Links to publications are a tray responsible's.
+  await expect(composer.locator('[data-option="documents"]')).toBeVisible();
+  await expect(composer.locator('[data-option="publication"]')).toHaveCount(0);
   const chooser = page.waitForEvent('filechooser');
   await composer.locator('[data-option="documents"]').click();
   await (await chooser).setFiles({ name: 'nomina-noviembre.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF') });
@@ -141,11 +144,18 @@ test('jordi answers with a linked publication, reassigns the tray and the reason
   expect((await serverRequests(request, { method: 'PUT', path: '/conversations/511/reopen' })).map((r) => r.status)).toEqual([200]);
 });
 
-test('an anonymous request shows its band to jordi, and no options to reassign it', async ({ page }) => {
+test('an anonymous request shows its band to jordi, and no options to reassign it; a request pending validation says so', async ({ page }) => {
   const screen = await openRequest(page, 'jordi.puig', '/conversation-responsible/513', 'frame.edit-conversation-responsible');
   await expect(page.locator('.edit-conversation-bar__name')).toHaveText(es('conversations.anonymousUser'));
   await expect(screen.locator('.survey-anonymous-band')).toContainText(es('conversations.anonymousBandTitle'));
   await expect(page.locator('.edit-conversation-bar__close')).toBeVisible();
   await expect(page.locator('.edit-conversation-bar__options')).toHaveCount(0);
+  await expect(page.locator('.edit-conversation-bar__validation')).toHaveCount(0);
   await shoot(page, 'request-detail-anonymous');
+
+  await goToAddress(page, '/conversation-responsible/512');
+  await waitForScreen(page, 'frame.edit-conversation-responsible');
+  await page.locator('.edit-conversation-bar__validation.light-pending-color').click();
+  await expect(page.getByText(es('conversationsResponsible.validationState.pendingValidation'))).toBeVisible();
+  await shoot(page, 'request-detail-pending-validation');
 });

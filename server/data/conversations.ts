@@ -313,6 +313,7 @@ export function seedConversations(users: User[], now: number, companyId: number)
       ownerId: zoe,
       trayId: 12,
       motiveId: 21,
+      validationState: 1,
       lastSenderAccessDate: now - 30 * 60_000,
       lastResponsibleAccessDate: now - 2 * day,
       messages: messages([
