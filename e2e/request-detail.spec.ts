@@ -87,7 +87,10 @@ test('jordi answers with a linked publication, reassigns the tray and the reason
   await composer.locator('.conversation-input__attach').click();
   await composer.locator('[data-option="publication"]').click();
   const picker = page.locator('.internal-links');
-  await picker.locator('input[type="search"]').pressSequentially('movilidad');
+  // Keys reach the search box once the picker has slid in and focused it.
+  const search = picker.locator('input[type="search"]');
+  await expect(search).toBeFocused();
+  await search.pressSequentially('movilidad');
   await picker.locator('.internal-links__row').filter({ hasText: 'Todo sobre el plan de movilidad' }).click();
   await picker.locator('.internal-links__select').click();
   await expect(composer.locator('.composer-link')).toHaveCount(1);
