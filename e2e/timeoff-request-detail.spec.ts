@@ -103,6 +103,12 @@ test('marta reads a team request with its conflicts, approves it and rejects ano
   const conflicts = team(page, 'frame.team-request-detail-conflicts');
   await expect(conflicts.locator('.team-conflicts__entry--other .team-conflicts__name')).toContainText(["Zoë D'Angelo"]);
   await shoot(page, 'team-request-conflicts');
+  // An overlapping request opens its own detail, and back returns to the conflicts.
+  await conflicts.locator('.team-conflicts__entry--other', { hasText: "Zoë D'Angelo" }).click();
+  await waitForScreen(page, 'frame.team-request-detail');
+  await expect(team(page).locator('.team-request__name')).toHaveText("Zoë D'Angelo");
+  await page.locator('.team-request-bar__back:visible').click();
+  await waitForScreen(page, 'frame.team-request-detail-conflicts');
   await page.locator('.team-conflicts-bar__back:visible').click();
   await waitForScreen(page, 'frame.team-request-detail');
 
@@ -134,4 +140,56 @@ test('marta reads a team request with its conflicts, approves it and rejects ano
   await waitForScreen(page, 'frame.team-request-detail');
   await expect(team(page).locator('.team-request__state-label')).toHaveText(es('holidays.requestDetail.statusRejected'));
   await expect(team(page).locator('.conversation-message__text').last()).toHaveText('Esa semana tenemos la auditoría.');
+});
+
+test('ana opens her requests from the holidays and leave tabs, and back takes her to each tab', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'ana.garcia');
+  await goToAddress(page, '/timeoff-tabs/holidays');
+  await waitForScreen(page, 'frame.timeoff-tabs.holidays');
+  await page.locator('.screen-host:visible [data-test="request-row"][data-request-id="5002"]').click();
+  await waitForScreen(page, 'frame.holidays-request-detail');
+  await expect(own(page).locator('.timeoff-detail__state-label')).toHaveText(es('holidays.requestDetail.statusApproved'));
+  await expect(own(page).locator('.timeoff-detail__row', { hasText: es('holidays.requestDetail.approvedBy') })).toContainText('Marta López');
+  await own(page).locator('.timeoff-detail__back').click();
+  await waitForScreen(page, 'frame.timeoff-tabs.holidays');
+
+  await goToAddress(page, '/timeoff-tabs/absences');
+  await waitForScreen(page, 'frame.timeoff-tabs.absences');
+  await page.locator('.screen-host:visible [data-test="request-row"][data-request-id="6002"]').click();
+  await waitForScreen(page, 'frame.absence-request-detail');
+  // Approved by the responsible only: still pending for her, and no longer hers to cancel.
+  const absence = own(page, 'frame.absence-request-detail');
+  await expect(absence.locator('.timeoff-detail__state-label')).toHaveText(es('holidays.requestDetail.statusPending'));
+  await expect(absence.locator('.timeoff-detail__cancel')).toHaveCount(0);
+  await page.locator('.timeoff-detail-bar__back:visible').click();
+  await waitForScreen(page, 'frame.timeoff-tabs.absences');
+});
+
+test('marta disallows an approved request opened from the team list, which comes back on its tab without it', async ({ page, request }) => {
+  await page.goto('/');
+  await signInThroughUi(page, 'marta.lopez');
+  await goToAddress(page, '/team-requests');
+  await waitForScreen(page, 'frame.team-requests');
+  const list = team(page, 'frame.team-requests');
+  await expect(list.locator('.team-request-row', { hasText: 'Elena Sanz' })).toHaveCount(1);
+  await list.locator('[data-tab="APPROVED"]').click();
+  // Zoë has a pending request too: the approved tab's rows must be the ones drawn before the tap.
+  await expect(list.locator('.team-request-row', { hasText: 'Elena Sanz' })).toHaveCount(0);
+  await list.locator('.team-request-row', { hasText: "Zoë D'Angelo" }).click();
+  await waitForScreen(page, 'frame.team-request-detail');
+  const detail = team(page);
+  await expect(detail.locator('.team-request__state-label')).toHaveText(es('holidays.requestDetail.statusApproved'));
+  await expect(page.locator('.team-request-actions:visible')).toHaveCount(0);
+  await shoot(page, 'team-request-detail-approved');
+
+  await detail.locator('.team-request__disallow').click();
+  await expect(dialog(page).locator('.request-action-dialog__title')).toHaveText(es('holidays.requestDetail.disallowRequest'));
+  await dialog(page).locator('.cta-button').click();
+  await waitForScreen(page, 'frame.team-requests');
+  await expect(page.getByText(es('teamRequests.requestDetail.requestRejected'))).toBeVisible();
+  expect(await serverRequests(request, { method: 'POST', path: 'holidays/request/my-team/7008/reject' })).toEqual([expect.objectContaining({ status: 200 })]);
+  await expect(list.locator('.team-requests__tab--active')).toHaveAttribute('data-tab', 'APPROVED');
+  await expect(list.locator('.team-request-row').first()).toBeVisible();
+  await expect(list.locator('.team-request-row', { hasText: "Zoë D'Angelo" })).toHaveCount(0);
 });
