@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { REFUSED_PATH_STATUS } from '@/core/http/api-path';
-import { API, createHttpHarness } from '@/core/http/testing/harness';
+import { createHttpHarness } from '@/core/http/testing/harness';
 import type { FakeRoute, SeenRequest } from '@/core/http/testing/fake-adapter';
 import { createConversationsFactory } from './conversations-factory';
 import { createExperiencesService } from '../experiences/experiences-service';
@@ -12,8 +12,7 @@ function setUp(route: FakeRoute = () => ({ status: 200, data: { id: 5 } }), read
   const assistant = { initConversation: vi.fn(async () => undefined), initNewConversationSameKind: vi.fn(async () => undefined) };
   const factory = createConversationsFactory({
     httpFactory: h.http,
-    client: h.client,
-    appConstants: { constApiUrl: API, PAGE_SIZE: 10 },
+    appConstants: { PAGE_SIZE: 10 },
     fileFactory: { getImageAsBlob: reader },
     assistant,
     requestsSectionTitle: () => 'Mis peticiones',
@@ -55,11 +54,15 @@ describe('request and experience look-ups', () => {
   });
 });
 
+function setUpWith401(route: FakeRoute) {
+  const h = createHttpHarness(route, { token: 't', credentials: { username: 'ana', password: 'pw' } });
+  return { h, factory: setUpWith(h) };
+}
+
 function setUpWith(h: Harness) {
   return createConversationsFactory({
     httpFactory: h.http,
-    client: h.client,
-    appConstants: { constApiUrl: API, PAGE_SIZE: 10 },
+    appConstants: { PAGE_SIZE: 10 },
     fileFactory: { getImageAsBlob: vi.fn() },
     assistant: { initConversation: vi.fn(), initNewConversationSameKind: vi.fn() },
     requestsSectionTitle: () => '',
@@ -127,11 +130,11 @@ describe('multipart bodies', () => {
   ])('%s', async (_label, send, expectedPath, parts) => {
     const { h, factory } = setUp();
     const reply = await send(factory);
-    expect(reply).toMatchObject({ status: 200, data: { id: 5 } });
+    expect(reply).toEqual({ data: { id: 5 } });
     const [request] = h.seen;
     expect(request.method).toBe('POST');
     expect(path(request)).toBe(expectedPath);
-    // Straight to the client, with the token; the client writes the multipart type with its boundary.
+    // With the token; the client writes the multipart type with its boundary.
     expect(request.headers.authorization).toBe('Bearer t');
     expect(request.headers['content-type'] ?? '').not.toMatch(/json/);
     expect(await partsOf(request)).toEqual(parts);
@@ -180,13 +183,37 @@ describe('the other calls', () => {
     expect(h.seen[0].headers['content-type']).toMatch(/^application\/json/);
   });
 
-  it('hands a direct failure on with its status and the text for the user, without signing in again on 401', async () => {
+  it('hands a write failure on with its status and the text for the user', async () => {
     const { h, factory } = setUp(() => ({ status: 422, data: { error: 'ConversationClosedException', localizedError: 'Cerrada' } }));
     await expect(factory.closeConversation(4)).rejects.toMatchObject({ status: 422, data: { localizedError: 'Cerrada' } });
-    const expired = setUp(() => ({ status: 401, data: { error: 'ExpiredJwtException' } }));
-    await expect(expired.factory.reopenConversation(4)).rejects.toMatchObject({ status: 401 });
-    expect(expired.h.auth.authenticateUser).not.toHaveBeenCalled();
     expect(h.seen[0].body).toBeUndefined();
+  });
+
+  it.each([
+    ['a message', (f: ReturnType<typeof setUp>['factory']) => f.addMessageToConversation(4, 'Hola'), 'conversations/4/add-message'],
+    ['a reopening', (f: ReturnType<typeof setUp>['factory']) => f.reopenConversation(4), 'conversations/4/reopen'],
+  ])('%s that meets an expired token signs in again once and goes again with the new token', async (_label, send, expectedPath) => {
+    // The 401 drops the token; the remembered credentials sign in again (the phone's road).
+    const { h, factory } = setUpWith401((request) =>
+      request.url.endsWith('/users/login')
+        ? { status: 200, data: {}, headers: { authorization: 'Bearer renewed' } }
+        : request.headers.authorization === 'Bearer renewed'
+          ? { status: 200, data: { id: 9 } }
+          : { status: 401, data: { error: 'ExpiredJwtException' } },
+    );
+    await expect(send(factory)).resolves.toEqual({ data: { id: 9 } });
+    expect(h.auth.login).toHaveBeenCalledTimes(1);
+    const writes = h.seen.filter((request) => path(request) === expectedPath);
+    expect(writes.map((request) => request.headers.authorization)).toEqual(['Bearer t', 'Bearer renewed']);
+    expect(h.globalService.redirectToLogin).not.toHaveBeenCalled();
+  });
+
+  it('refuses a write at once while offline, sending nothing', async () => {
+    const { h, factory } = setUp();
+    h.network.setType('none');
+    await expect(factory.addMessageToConversation(4, 'Hola')).rejects.toMatchObject({ status: 1 });
+    expect(h.seen).toHaveLength(0);
+    expect(h.noConnectionBar.showError).toHaveBeenCalled();
   });
 
   it('starts the assistant with a fresh script that names the requests section', async () => {

@@ -1,9 +1,7 @@
-import type { HttpFactory, HttpReply } from '@/core/http/http-factory';
-import type { HttpClient } from '@/core/http/lazy-http-client';
+import type { HttpFactory } from '@/core/http/http-factory';
 import type { SettingsOf } from '@/core/http/settings';
 import type { PageReply } from '@/core/lists/page-reply';
 import { idSegment, isRefusedPath, refusedPathFailure } from '@/core/http/api-path';
-import { toRequestFailure } from '@/core/http/request-failure';
 import { LIST_CONTENT_TYPE } from '@/core/constants/enumerations';
 import type {
   AutomaticConversationBody,
@@ -30,9 +28,8 @@ export interface AssistantStarter {
 }
 
 export interface ConversationsFactoryDeps {
-  httpFactory: Pick<HttpFactory, 'get' | 'put'>;
-  client: Pick<HttpClient, 'request'>;
-  appConstants: SettingsOf<'constApiUrl' | 'PAGE_SIZE'>;
+  httpFactory: Pick<HttpFactory, 'get' | 'put' | 'httpRequest'>;
+  appConstants: SettingsOf<'PAGE_SIZE'>;
   fileFactory: DeviceFileReader;
   assistant: AssistantStarter;
   /** The requests section's title as the company names it now. */
@@ -45,24 +42,17 @@ const refused = () => Promise.reject(undefined);
 const jsonPart = (value: string) => new Blob([value], { type: 'application/json' });
 
 export function createConversationsFactory(deps: ConversationsFactoryDeps) {
-  const { httpFactory, client, appConstants, fileFactory } = deps;
+  const { httpFactory, appConstants, fileFactory } = deps;
   const PAGE_SIZE = appConstants.PAGE_SIZE;
   const listQuery = (page?: number) => ({ page: page ?? 0, size: PAGE_SIZE, sort: 'lastMessageOn,desc' });
 
-  /** Straight to the client: the bearer token goes, the offline refusal and re-login do not. */
-  async function direct<T>(method: 'POST' | 'PUT', path: string, data?: unknown, json = false): Promise<HttpReply<T>> {
-    if (isRefusedPath(path)) throw refusedPathFailure(method, path);
-    try {
-      const reply = await client.request<T>({
-        method,
-        url: `${appConstants.constApiUrl}${path}`,
-        data,
-        ...(json ? { headers: { 'Content-Type': 'application/json' }, transformRequest: [(body: unknown) => body] } : {}),
-      });
-      return { status: reply.status, headers: reply.headers as HttpReply['headers'], data: reply.data };
-    } catch (error) {
-      throw toRequestFailure(error);
-    }
+  /**
+   * The writes go through the common client: refused at once offline, and a request that meets an
+   * expired token joins the one re-login and goes again, as every read does. The reply keeps the
+   * shape the callers read (`data`).
+   */
+  async function write<T>(method: 'POST' | 'PUT', path: string, data?: unknown): Promise<{ data: T }> {
+    return { data: await httpFactory.httpRequest<T>(method, path, data, data instanceof FormData) };
   }
 
   async function filePart(file: ConversationFile): Promise<File> {
@@ -107,7 +97,7 @@ export function createConversationsFactory(deps: ConversationsFactoryDeps) {
       // The request part always goes (its JSON is never empty), also with an empty text.
       const body = JSON.stringify({ message: (text ?? '').trim(), motive: motiveId, tray: trayId });
       const form = await buildConversationFormData('conversation', body, file ? [file] : []);
-      return direct<Conversation>('POST', 'conversations/start', form);
+      return write<Conversation>('POST', 'conversations/start', form);
     },
 
     async addMessageToConversation(
@@ -122,11 +112,11 @@ export function createConversationsFactory(deps: ConversationsFactoryDeps) {
       if (asResponsible) {
         const body = JSON.stringify({ message: (text ?? '').trim(), linkedPublications: linkedPublications ?? [] });
         const form = await buildConversationFormData('conversationMessage', body, files);
-        return direct<ConversationEntry>('POST', `conversations/responsible/${idSegment(id)}/messages`, form);
+        return write<ConversationEntry>('POST', `conversations/responsible/${idSegment(id)}/messages`, form);
       }
       // An employee's linked publications are never sent.
       const form = await buildConversationFormData('message', text ?? '', files);
-      return direct<ConversationEntry>('POST', `conversations/${idSegment(id)}/add-message`, form);
+      return write<ConversationEntry>('POST', `conversations/${idSegment(id)}/add-message`, form);
     },
 
     setConversationRating: (id: string | number, rating: number) => httpFactory.put<unknown>(`conversations/${idSegment(id)}/rate`, rating),
@@ -140,24 +130,23 @@ export function createConversationsFactory(deps: ConversationsFactoryDeps) {
       const segment = idSegment(trayId);
       if (isRefusedPath(segment)) throw refusedPathFailure('POST', 'conversations/send-automatic');
       const form = await buildConversationFormData('automaticConversation', JSON.stringify(body), files);
-      return direct<{ id: number }>('POST', `conversations/send-automatic?feedbackTrayId=${segment}`, form);
+      return write<{ id: number }>('POST', `conversations/send-automatic?feedbackTrayId=${segment}`, form);
     },
 
-    closeConversation: (id: string | number) => direct<unknown>('PUT', `conversations/${idSegment(id)}/close`),
-    reopenConversation: (id: string | number) => direct<unknown>('PUT', `conversations/${idSegment(id)}/reopen`),
+    closeConversation: (id: string | number) => write<unknown>('PUT', `conversations/${idSegment(id)}/close`),
+    reopenConversation: (id: string | number) => write<unknown>('PUT', `conversations/${idSegment(id)}/reopen`),
 
     getAllResponsibleFeedbackTrays: () => httpFactory.get<FeedbackTray[]>('feedback-trays/all-responsible'),
     getAllResponsibleNonAnonymousTrays: () => httpFactory.get<FeedbackTray[]>('feedback-trays/all-responsible/public'),
     getAllResponsibleMotives: () => httpFactory.get<FeedbackMotive[]>('feedback-motives/all-responsible'),
 
     changeTray: (id: string | number, trayId: number) =>
-      direct<{ tray: Pick<FeedbackTray, 'initials' | 'nameInApp'> }>('PUT', `conversations/${idSegment(id)}/change-tray`, JSON.stringify(trayId), true),
+      write<{ tray: Pick<FeedbackTray, 'initials' | 'nameInApp'> }>('PUT', `conversations/${idSegment(id)}/change-tray`, JSON.stringify(trayId)),
     changeMotive: (id: string | number, motiveId: number) =>
-      direct<{ motive: Pick<FeedbackMotive, 'motive' | 'color'> }>(
+      write<{ motive: Pick<FeedbackMotive, 'motive' | 'color'> }>(
         'PUT',
         `conversations/${idSegment(id)}/change-motive`,
         JSON.stringify(motiveId),
-        true,
       ),
 
     initConversation: () =>

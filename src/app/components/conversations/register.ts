@@ -53,7 +53,6 @@ export function registerConversations(services: ServiceRegistry): void {
       async () =>
         (await import('./conversations-factory')).createConversationsFactory({
           httpFactory,
-          client: services.get('httpClient'),
           appConstants: services.get('appConstants'),
           fileFactory: lazyService(services, 'fileFactory'),
           assistant: {
