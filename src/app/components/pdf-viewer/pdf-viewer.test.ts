@@ -171,10 +171,10 @@ describe('the share form', () => {
   }
 
   it.each([
-    ['sends the address and the trimmed comment, then reports it', '77', false, '  ', 'documents.actions.sendEmailSuccess', true],
-    ['reports a failed send', '77', true, 'hi', 'ErrorGenericMessage', true],
-    ['without id sends nothing', undefined, false, 'hi', 'ErrorGenericMessage', false],
-  ])('%s', async (_name, id, fails, comment, message, sent) => {
+    ['sends the address and the trimmed comment, then reports it', '77', false, '  ', 'documents.actions.sendEmailSuccess', true, false],
+    ['reports a failed send and keeps what was typed for another try', '77', true, 'hi', 'ErrorGenericMessage', true, true],
+    ['without id sends nothing', undefined, false, 'hi', 'ErrorGenericMessage', false, false],
+  ])('%s', async (_name, id, fails, comment, message, sent, kept) => {
     const { context, shareDocumentByEmail, showLongToast, close } = form(id, fails);
     context.comment = comment;
     context.isSubmitting = true;
@@ -189,6 +189,6 @@ describe('the share form', () => {
     expect(showLongToast).toHaveBeenCalledWith(message);
     context.email = 'other@x.es';
     vi.advanceTimersByTime(250);
-    expect([context.email, context.comment]).toEqual(['ana@x.es', '']);
+    expect([context.email, context.comment]).toEqual(kept ? ['other@x.es', comment] : ['ana@x.es', '']);
   });
 });

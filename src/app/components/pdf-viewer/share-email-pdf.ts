@@ -38,15 +38,17 @@ export function createSharePdfContext(deps: SharePdfDeps): SharePdfContext {
         await deps.shareDocumentByEmail(id, { to: [to], cco: [], comments: context.comment.trim() });
         await closeWithMessage('documents.actions.sendEmailSuccess');
       } catch {
-        await closeWithMessage('ErrorGenericMessage');
+        // What was typed stays for another try.
+        await closeWithMessage('ErrorGenericMessage', true);
       }
     },
   }) as SharePdfContext;
 
-  async function closeWithMessage(key: string): Promise<void> {
+  async function closeWithMessage(key: string, keepFields = false): Promise<void> {
     await context.close?.();
     context.isSubmitting = false;
     deps.setTimeout(() => deps.showLongToast(key), TOAST_DELAY_MS);
+    if (keepFields) return;
     deps.setTimeout(() => {
       context.email = deps.userEmail() ?? '';
       context.comment = '';
