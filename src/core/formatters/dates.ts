@@ -33,3 +33,6 @@ export function fromNowFilter(date: DateInput, longAfterWeek: unknown, options: 
   if (options.locale) day = day.locale(options.locale);
   return day.from(now);
 }
+
+/** A time of day on the 24-hour clock, 00:05 after midnight (a locale's own clock may write 24:05). */
+export const clockTime = (date: DateInput | undefined | null): string => (date || date === 0 ? dayjs(date).format('HH:mm') : '');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
 import 'dayjs/locale/es';
 import { decimalLocalizedFilter } from './numbers';
-import { fromNowFilter, shortDateFilter } from './dates';
+import { clockTime, fromNowFilter, shortDateFilter } from './dates';
 
 describe('decimalLocalizedFilter', () => {
   it.each([
@@ -76,5 +76,16 @@ describe('date formatters', () => {
     ['true', hours(8 * 24), '8 days ago'],
   ])('longAfterWeek %s', (flag, date, shown) => {
     expect(fromNowFilter(date, flag, { translate, locale: 'en' })).toBe(shown);
+  });
+});
+
+describe('clockTime', () => {
+  it.each([
+    [new Date(2026, 0, 1, 0, 5).getTime(), '00:05'],
+    [new Date(2026, 0, 1, 9, 7).getTime(), '09:07'],
+    [new Date(2026, 0, 1, 23, 59).getTime(), '23:59'],
+    [undefined, ''],
+  ])('%s shows as %j', (date, shown) => {
+    expect(clockTime(date)).toBe(shown);
   });
 });
