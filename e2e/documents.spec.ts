@@ -76,9 +76,13 @@ test('ana lists her documents, filters them by kind, searches by text and year, 
   await page.locator('[data-test="documents-sort-popup"] [data-sort="privateDocumentDate,asc"]').click();
   await expect(rows(page).first()).toContainText(`Nómina enero ${year}`);
   await shoot(page, 'documents-search');
-  // Closing the search puts the defaults back.
+  // Closing the search puts the defaults back: the list starts again from its first page. Pages
+  // of the search still on their way may land in the log before it, and a next page after it.
+  const before = (await serverRequests(request, { method: 'GET', path: 'documents/mine' })).length;
   await page.locator('.documents-bar__search .search-bar__back').click();
-  await expect.poll(async () => lastListQuery(request)).toEqual({ page: '0', size: '10', sort: 'privateDocumentDate,desc' });
+  await expect
+    .poll(async () => ((await serverRequests(request, { method: 'GET', path: 'documents/mine' })).slice(before) as unknown as { query: unknown }[]).map((r) => r.query))
+    .toContainEqual({ page: '0', size: '10', sort: 'privateDocumentDate,desc' });
 
   // A file other than a PDF goes to the phone's app for it: in a browser, a new tab.
   await chips.filter({ hasText: 'Registro horario' }).click();
