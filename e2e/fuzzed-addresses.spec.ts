@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appText, goToAddress, resetServer, serverRequests, signInThroughUi } from './helpers';
+import { appText, goToAddress, resetServer, serverRequests, signInThroughUi, waitForScreen } from './helpers';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -22,6 +22,16 @@ test('request, experience and document addresses with odd identifiers ask the se
   }
   const looked = (await serverRequests(request)).map((seen) => seen.path).filter((path) => /^(conversations|feedback)\b/.test(path));
   expect(looked).toEqual([]);
+
+  // The time-off details enter and offer their retry; the identifier never reaches a path.
+  for (const id of [...odd, '..', '%2e%2e']) {
+    for (const [base, route] of [['/holidays-request-detail/', 'frame.holidays-request-detail'], ['/absence-request-detail/', 'frame.absence-request-detail']]) {
+      await goToAddress(page, `${base}${id}`);
+      await waitForScreen(page, route);
+    }
+  }
+  const details = (await serverRequests(request)).map((seen) => seen.path).filter((path) => /^(holidays|absences)\//.test(path));
+  expect(details).toEqual([]);
 
   // The viewer's file is one segment under "resources/": a dot segment is refused with the failure
   // message and never asked for; anything else stays one encoded segment.

@@ -59,3 +59,26 @@ test('hostile request messages show inert in the thread and in the list row, and
   expect(await liveParts(page, rows)).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
 });
+
+test("a responsible's hostile comment on a time-off request shows inert to the employee, its web link still a link", async ({ page, request }) => {
+  const login = await request.post('/api//users/login', { form: { username: 'marta.lopez', password: 'demo1234' } });
+  const comment =
+    '<img src=x onerror="window.__pwned=1"><a href="javascript:window.__pwned=1">trap</a><script>window.__pwned=1</script>' +
+    '<svg onload="window.__pwned=1"></svg>ok <a href="https://example.com/x">web</a>';
+  const approved = await request.post('/api//holidays/request/my-team/7001/approve', {
+    headers: { authorization: login.headers()['authorization'], 'content-type': 'application/json' },
+    data: comment,
+  });
+  expect(approved.ok()).toBe(true);
+
+  await page.goto('/');
+  await signInThroughUi(page, 'jordi.puig');
+  await goToAddress(page, '/holidays-request-detail/7001');
+  await waitForScreen(page, 'frame.holidays-request-detail');
+  const comments = '.screen-host[data-route="frame.holidays-request-detail"] .timeoff-detail__comments';
+  await expect(page.locator(comments)).toContainText('trap');
+  await expect(page.locator(comments)).toContainText('ok');
+  expect(await liveParts(page, comments)).toEqual([]);
+  await expect(page.locator(`${comments} a`)).toHaveAttribute('href', 'https://example.com/x');
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+});
