@@ -59,7 +59,8 @@ export default defineConfig(({ command, mode }) => {
       defaultLanguage: 'es',
       languageStorageKey: 'language',
     }),
-    startupShellPlugin({ languages: Object.keys(languages), defaultLanguage: 'es' }),
+    // With a kept session the start-up opens the timeline from the login's and the timeline's own address.
+    startupShellPlugin({ languages: Object.keys(languages), defaultLanguage: 'es', photoAddresses: ['', '#', '#/', '#/login', '#/inbox'] }),
     // The app's components use the Composition API only, so the build leaves out Vue's Options
     // API; unit tests keep it (a few probe components there use it).
     vue({ features: { optionsAPI: command !== 'build' } }),

@@ -12,11 +12,22 @@ import { BROWSER_STORAGE_KEYS } from '../src/core/auth/storage-keys.js';
 import { defaultBrandingConfiguration } from '../src/core/branding/branding-configuration.js';
 import { colorVariables, loginBackgroundVariables } from '../src/core/branding/branding-styles.js';
 import { BRAND_LOOK } from '../src/core/constants/brand-look.js';
+import {
+  PHOTO_PROPERTIES,
+  SCREEN_PHOTO_CSS,
+  SCREEN_PHOTO_ID,
+  SCREEN_PHOTO_MARKUP,
+  SCREEN_PHOTO_STORAGE_KEY,
+  SCREEN_PHOTO_VERSION,
+  showScreenPhoto,
+} from '../src/core/startup/screen-photo.js';
 
 export interface StartupShellOptions {
   /** Language keys of the translation files under `src/i18n/`. */
   languages: readonly string[];
   defaultLanguage: string;
+  /** Addresses at which the app opens, with a kept session, on the screen of the kept picture. */
+  photoAddresses: readonly string[];
 }
 
 const source = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
@@ -31,7 +42,10 @@ const compactCss = (css: string) =>
 // JSON inside a script element: "<" written out would let a text end the element.
 const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-/** The login screen's first face and its texts in every language, for the page to draw at once. */
+/**
+ * The login screen's first face and its texts in every language, and the picture of the timeline
+ * kept from the last visit, for the page to draw at once.
+ */
 export function startupShellParts(options: StartupShellOptions): { style: string; body: string } {
   const texts = Object.fromEntries(
     options.languages.map((language) => {
@@ -50,11 +64,17 @@ export function startupShellParts(options: StartupShellOptions): { style: string
     .filter(([, value]) => value)
     .map(([name, value]) => `${name}:${value}`)
     .join(';');
-  const css = [`#startup-shell{${colours}}`, source('src/app/components/login/sign-in.css'), source('src/app/shared/inline-icon/inline-icon.css'), LOGIN_SHELL_CSS].map(compactCss).join('');
+  const css = [`#startup-shell{${colours}}`, source('src/app/components/login/sign-in.css'), source('src/app/shared/inline-icon/inline-icon.css'), LOGIN_SHELL_CSS, SCREEN_PHOTO_CSS]
+    .map(compactCss)
+    .join('');
   const args = [texts, options.defaultLanguage, LOGIN_SHELL_STORAGE_KEY, BROWSER_STORAGE_KEYS.LOGGED_USER].map(scriptValue).join(',');
+  // With a kept session the app opens on the timeline from these addresses.
+  const faceArgs = [SCREEN_PHOTO_STORAGE_KEY, BROWSER_STORAGE_KEYS.LOGGED_USER, SCREEN_PHOTO_ID, options.photoAddresses, PHOTO_PROPERTIES, SCREEN_PHOTO_VERSION]
+    .map(scriptValue)
+    .join(',');
   return {
     style: `<style>${css}</style>`,
-    body: `${markup}<script>(${showLoginShell.toString()})(${args});</script>`,
+    body: `${markup}<script>(${showLoginShell.toString()})(${args});</script>${SCREEN_PHOTO_MARKUP}<script>(${showScreenPhoto.toString()})(${faceArgs});</script>`,
   };
 }
 

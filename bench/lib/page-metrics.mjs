@@ -16,9 +16,12 @@ export const VIEWPORT = { width: 390, height: 844 };
 const QUIET_MS = 3000;
 const MAX_AFTER_TARGET_MS = 10_000;
 
-/** Runs in the page before any of its scripts: records long tasks, paints and when the target shows. */
-function recordInPage(selector) {
-  const record = { target: null, longTasks: [], lcp: null };
+/**
+ * Runs in the page before any of its scripts: records long tasks, paints and when the target shows
+ * (and, where `liveSelector` is given, when that shows too).
+ */
+function recordInPage({ selector, liveSelector }) {
+  const record = { target: null, live: null, longTasks: [], lcp: null };
   window.__bench = record;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) record.longTasks.push([entry.startTime, entry.duration]);
@@ -28,22 +31,26 @@ function recordInPage(selector) {
     record.lcp = entries[entries.length - 1].startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   // Checked once a frame before it is drawn; the time taken is the end of the task that draws it.
-  const afterPaint = () => {
+  const afterPaint = (key) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
-      record.target = performance.now();
+      record[key] = performance.now();
       // Told to the bench by a console line: polling the page from outside would load it.
-      console.debug('bench:target');
+      console.debug(`bench:${key}`);
     };
     channel.port2.postMessage(null);
   };
-  const check = () => {
-    const element = document.querySelector(selector);
+  const shows = (wanted) => {
+    const element = document.querySelector(wanted);
     const box = element?.getBoundingClientRect();
-    if (element && box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) afterPaint();
-    else requestAnimationFrame(check);
+    return !!element && box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
-  requestAnimationFrame(check);
+  const watch = (wanted, key) => {
+    const check = () => (shows(wanted) ? afterPaint(key) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  };
+  watch(selector, 'target');
+  if (liveSelector) watch(liveSelector, 'live');
 }
 
 const gzipSizes = new Map();
@@ -63,11 +70,11 @@ export const totalBlockingTime = (longTasks) => longTasks.reduce((sum, [, durati
  * Loads `url` in a fresh context (cold cache) and waits until `selector` shows and the page is
  * quiet. `prepare(context)` may add init scripts (a stored session, for instance).
  */
-export async function measureLoad(browser, { url, selector, mode, siteDir, prepare }) {
+export async function measureLoad(browser, { url, selector, liveSelector, mode, siteDir, prepare }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     if (prepare) await prepare(context);
-    await context.addInitScript(recordInPage, selector);
+    await context.addInitScript(recordInPage, { selector, liveSelector });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -75,14 +82,15 @@ export async function measureLoad(browser, { url, selector, mode, siteDir, prepa
     // Without network delay the files come as from the phone's own storage: not compressed.
     if (!mode.compression) await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'identity' } });
     if (mode.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...mode.network });
-    const shown = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:target', timeout: 60_000 });
+    const told = (key) => page.waitForEvent('console', { predicate: (message) => message.text() === `bench:${key}`, timeout: 60_000 });
+    const shown = Promise.all([told('target'), liveSelector ? told('live') : null]);
     await page.goto(url, { waitUntil: 'commit' });
     await shown;
     for (;;) {
       const { now, target, lastEnd } = await page.evaluate(() => {
         const tasks = window.__bench.longTasks;
         const last = tasks[tasks.length - 1];
-        return { now: performance.now(), target: window.__bench.target, lastEnd: last ? last[0] + last[1] : 0 };
+        return { now: performance.now(), target: Math.max(window.__bench.target, window.__bench.live ?? 0), lastEnd: last ? last[0] + last[1] : 0 };
       });
       if ((now - Math.max(target, lastEnd) >= QUIET_MS) || now - target >= MAX_AFTER_TARGET_MS) break;
       await page.waitForTimeout(500);
@@ -95,9 +103,11 @@ export async function measureLoad(browser, { url, selector, mode, siteDir, prepa
         .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
         .map((entry) => ({ url: entry.name, start: entry.startTime, sent: entry.encodedBodySize, size: entry.decodedBodySize })),
     }));
+    const gzipBefore = (time) => result.scripts.filter((script) => script.start < time).reduce((sum, script) => sum + gzipSizeOf(siteDir, script.url), 0);
     const before = result.scripts.filter((script) => script.start < result.target);
     return {
       target: result.target,
+      live: result.live,
       fcp: result.fcp,
       lcp: result.lcp,
       tbt: totalBlockingTime(result.longTasks),
@@ -105,6 +115,8 @@ export async function measureLoad(browser, { url, selector, mode, siteDir, prepa
       jsFiles: before.length,
       jsGzip: before.reduce((sum, script) => sum + gzipSizeOf(siteDir, script.url), 0),
       jsSent: before.reduce((sum, script) => sum + script.sent, 0),
+      jsGzipLive: result.live == null ? null : gzipBefore(result.live),
+      jsFilesLive: result.live == null ? null : result.scripts.filter((script) => script.start < result.live).length,
     };
   } finally {
     await context.close();

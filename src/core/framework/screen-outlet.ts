@@ -18,6 +18,7 @@ import { screenContextKey, screenVmKey, type ScreenContext } from './screen';
 import { createScreenLife, type ScreenLifeHandle } from './screen-life';
 import type { ServiceRegistry } from './services';
 import { dropStartupShell } from '@/core/startup/startup-shell';
+import { dropScreenPhoto } from '@/core/startup/screen-photo';
 
 interface HostState {
   entry: ScreenEntry;
@@ -76,6 +77,8 @@ const ScreenHost = defineComponent({
       enter();
       // The page's own first screen gives way to the first of the app's (after it took the input).
       dropStartupShell();
+      // The page's picture of a screen stays over that screen until it has drawn its content.
+      dropScreenPhoto(props.entry.name);
     });
     onActivated(() => {
       // Vue also activates on the first mount; that entry is handled by onMounted.

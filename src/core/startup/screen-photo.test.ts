@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  PHOTO_PROPERTIES,
+  SCREEN_PHOTO_ID,
+  SCREEN_PHOTO_MARKUP,
+  SCREEN_PHOTO_STORAGE_KEY,
+  SCREEN_PHOTO_VERSION,
+  dropScreenPhoto,
+  iconPicture,
+  keepScreenPhoto,
+  showScreenPhoto,
+  type PhotoBox,
+  type ScreenPhoto,
+} from './screen-photo';
+
+const ADDRESSES = ['', '#', '#/', '#/login', '#/inbox'];
+
+const photo = (boxes: PhotoBox[], overrides: Partial<ScreenPhoto> = {}): ScreenPhoto => ({
+  v: SCREEN_PHOTO_VERSION,
+  route: 'frame.inbox',
+  user: '7',
+  width: window.innerWidth,
+  height: window.innerHeight,
+  boxes,
+  ...overrides,
+});
+
+/** Draws the page's face from what browser storage holds, as the page does before any module. */
+function draw(kept: unknown, { hash = '', user = '{"id":7}' }: { hash?: string; user?: string | null } = {}) {
+  document.body.innerHTML = `${SCREEN_PHOTO_MARKUP}<div id="app"></div>`;
+  window.history.replaceState(null, '', `/${hash}`);
+  localStorage.clear();
+  if (user !== null) localStorage.setItem('loggedUser', user);
+  if (kept !== undefined) localStorage.setItem(SCREEN_PHOTO_STORAGE_KEY, typeof kept === 'string' ? kept : JSON.stringify(kept));
+  showScreenPhoto(SCREEN_PHOTO_STORAGE_KEY, 'loggedUser', SCREEN_PHOTO_ID, ADDRESSES, [...PHOTO_PROPERTIES], SCREEN_PHOTO_VERSION);
+  return document.getElementById(SCREEN_PHOTO_ID);
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  localStorage.clear();
+  vi.useRealTimers();
+});
+
+describe('the page drawing the kept picture of the timeline', () => {
+  it('draws the boxes nested, placed, with their texts, pictures and marks', () => {
+    const face = draw(
+      photo([
+        {
+          x: 16,
+          y: 200,
+          w: 358,
+          h: 280,
+          m: 'inbox-card',
+          s: { 'background-color': 'rgb(255, 255, 255)', 'border-radius': '14px' },
+          k: [
+            { x: 0, y: 0, w: 358, h: 180, img: 'https://media.example/picture.jpg', s: { 'object-fit': 'cover' } },
+            { x: 14, y: 190, w: 300, h: 20, t: 'Así fue la convención anual', s: { 'font-size': '17px' } },
+          ],
+        },
+      ]),
+    );
+    expect(face?.hidden).toBe(false);
+    expect(face?.dataset.route).toBe('frame.inbox');
+    const card = face?.querySelector<HTMLElement>('[data-mark="inbox-card"]');
+    expect(card?.style.cssText).toContain('left: 16px; top: 200px; width: 358px; height: 280px');
+    expect(card?.style.borderRadius).toBe('14px');
+    expect(card?.style.overflow).toBe('hidden');
+    expect(card?.querySelector('img')?.getAttribute('src')).toBe('https://media.example/picture.jpg');
+    expect(card?.querySelector('img')?.style.objectFit).toBe('cover');
+    expect(card?.textContent).toBe('Así fue la convención anual');
+  });
+
+  it('takes nothing from storage as markup, as a fetch in a declaration, or as an address it should not load', () => {
+    const face = draw(
+      photo([
+        { x: 0, y: 0, w: 10, h: 10, t: '<img src=x onerror="window.__hostile=1"><script>window.__hostile=2</script>' },
+        { x: 0, y: 0, w: 10, h: 10, img: 'javascript:window.__hostile=3' },
+        { x: 0, y: 0, w: 10, h: 10, img: 'data:text/html,<script>window.__hostile=4</script>' },
+        { x: 0, y: 0, w: 10, h: 10, mask: 'javascript:window.__hostile=5' },
+        { x: 0, y: 0, w: 10, h: 10, s: { 'background-image': 'url(https://tracker.example/p.gif)', color: 'red', behavior: 'url(x.htc)', position: 'fixed' } },
+        { x: 0, y: 0, w: 10, h: 10, s: { 'background-image': 'image-set("https://tracker.example/p.gif" 1x)' } },
+        { x: 0, y: 0, w: 10, h: 10, m: '"><b>mark</b>' },
+        { x: 'left' as unknown as number, y: NaN, w: 10, h: 10 },
+      ]),
+    );
+    expect(face?.querySelectorAll('script, b, [onerror]')).toHaveLength(0);
+    expect(face?.querySelectorAll('img')).toHaveLength(0);
+    expect(face?.textContent).toContain('<img src=x onerror=');
+    const styles = Array.from(face?.querySelectorAll<HTMLElement>('div') ?? []).map((element) => element.getAttribute('style') ?? '');
+    expect(styles.join(' ')).not.toMatch(/tracker|javascript|x\.htc|position: fixed/);
+    expect(styles.join(' ')).toContain('color: red');
+    expect(face?.querySelector('[data-mark]')).toBeNull();
+    expect(styles.at(-1)).toContain('left: 0px; top: 0px');
+    expect((window as unknown as { __hostile?: unknown }).__hostile).toBeUndefined();
+  });
+
+  it.each([
+    ['no picture kept', undefined, {}],
+    ['a broken picture', '{"v":1,', {}],
+    ['a picture of an older kind', photo([], { v: 0 as 1 }), {}],
+    ['no signed-in user kept', photo([]), { user: null }],
+    ['another user', photo([]), { user: '{"id":8}' }],
+    ['a user without identity', photo([], { user: 'undefined' }), { user: '{}' }],
+    ['another window width', photo([], { width: window.innerWidth + 100 }), {}],
+    ['the window turned', photo([], { height: window.innerHeight + 300 }), {}],
+    ['the address of another screen', photo([]), { hash: '#/settings' }],
+  ])('removes its face for %s', (_case, kept, options) => {
+    expect(draw(kept, options)).toBeNull();
+  });
+
+  it('does not stay frozen on the picture should the app never take over', () => {
+    vi.useFakeTimers();
+    expect(draw(photo([]), { hash: '#/inbox' })).not.toBeNull();
+    vi.advanceTimersByTime(20_000);
+    expect(document.getElementById(SCREEN_PHOTO_ID)).toBeNull();
+  });
+
+  it('gives way to a screen of another route at once, and to its own one when that screen says so', () => {
+    draw(photo([]));
+    dropScreenPhoto('frame.inbox');
+    expect(document.getElementById(SCREEN_PHOTO_ID)).not.toBeNull();
+    dropScreenPhoto('welcome-tour');
+    expect(document.getElementById(SCREEN_PHOTO_ID)).toBeNull();
+    draw(photo([]));
+    dropScreenPhoto();
+    expect(document.getElementById(SCREEN_PHOTO_ID)).toBeNull();
+  });
+});
+
+describe('keeping the picture', () => {
+  it('keeps it whole, and forgets an earlier one rather than keep a picture too large', () => {
+    const storage = new Map<string, string>();
+    const store = { setItem: (key: string, value: string) => void storage.set(key, value), removeItem: (key: string) => void storage.delete(key) };
+    const small = photo([{ x: 0, y: 0, w: 1, h: 1, t: 'hola' }]);
+    expect(keepScreenPhoto(small, store)).toBe(true);
+    expect(JSON.parse(storage.get(SCREEN_PHOTO_STORAGE_KEY) ?? '')).toEqual(small);
+    expect(keepScreenPhoto(photo([{ x: 0, y: 0, w: 1, h: 1, t: 'x'.repeat(300_000) }]), store)).toBe(false);
+    expect(storage.has(SCREEN_PHOTO_STORAGE_KEY)).toBe(false);
+    const full = {
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => undefined,
+    };
+    expect(keepScreenPhoto(small, full)).toBe(false);
+  });
+
+  it('gives the icon set’s outline icons their stroke rules, and leaves other pictures as they are', () => {
+    const outline = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'><path class='ionicon-fill-none ionicon-stroke-width' d='M0 0'/></svg>";
+    const drawn = decodeURIComponent(iconPicture(outline).slice('data:image/svg+xml;utf8,'.length));
+    expect(drawn).toMatch(/^<svg [^>]*><style>.*\.ionicon-fill-none\{fill:none\}.*<\/style><path/);
+    const other = 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E';
+    expect(iconPicture(other)).toBe(other);
+    expect(iconPicture('https://media.example/icon.png')).toBe('https://media.example/icon.png');
+  });
+});
