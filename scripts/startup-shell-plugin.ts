@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import {
   LOGIN_SHELL_CSS,
   LOGIN_SHELL_KEYS,
@@ -74,13 +74,28 @@ export function startupShellParts(options: StartupShellOptions): { style: string
     .join(',');
   return {
     style: `<style>${css}</style>`,
-    body: `${markup}<script>(${showLoginShell.toString()})(${args});</script>${SCREEN_PHOTO_MARKUP}<script>(${showScreenPhoto.toString()})(${faceArgs});</script>`,
+    body: `${SCREEN_PHOTO_MARKUP}<script>(${showScreenPhoto.toString()})(${faceArgs});</script>${markup}<script>(${showLoginShell.toString()})(${args});</script>`,
   };
 }
 
 /**
- * Adds to the built page the login screen's first face as plain markup: on a cold start it shows
- * as soon as the page and its style sheet are in, while the app's code is still on its way.
+ * The start-up's own style sheet goes into the page: the first faces would otherwise wait for its
+ * file before they are drawn (the page's scripts wait for style sheets in progress).
+ */
+export function inlineEntryStyles(html: string, bundle: NonNullable<IndexHtmlTransformContext['bundle']>): string {
+  return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.\/([^"]+\.css)">/g, (link, file: string) => {
+    const asset = bundle[file];
+    if (asset?.type !== 'asset') return link;
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+    // A style element ends at its first closing tag; a sheet with one stays a file.
+    return /<\/style/i.test(css) ? link : `<style>${css}</style>`;
+  });
+}
+
+/**
+ * Adds to the built page the login screen's first face as plain markup and the timeline's kept
+ * picture: on a cold start one of them shows as soon as the page is in, while the app's code is
+ * still on its way.
  */
 export function startupShellPlugin(options: StartupShellOptions): Plugin {
   return {
@@ -88,9 +103,10 @@ export function startupShellPlugin(options: StartupShellOptions): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, context) {
         const parts = startupShellParts(options);
-        return html.replace('</head>', `${parts.style}\n  </head>`).replace(/<body>/, `<body>\n    ${parts.body}`);
+        const page = html.replace('</head>', `${parts.style}\n  </head>`).replace(/<body>/, `<body>\n    ${parts.body}`);
+        return context.bundle ? inlineEntryStyles(page, context.bundle) : page;
       },
     },
   };

@@ -64,8 +64,11 @@ describe("the page's own login face", () => {
     ['', { [LOGIN_SHELL_STORAGE_KEY]: 'false' }, false],
   ])('at the address "%s" with %j kept, it shows: %s', (hash, stored, shown) => {
     const shell = drawShell(hash, stored);
-    if (shown) expect(shell?.hidden).toBe(false);
-    else expect(shell).toBeNull();
+    if (shown) {
+      expect(shell?.hidden).toBe(false);
+      // Its logo loads only now.
+      expect(shell?.querySelector('.sign-in__logo img')?.getAttribute('src')).toBe('logo.svg');
+    } else expect(shell).toBeNull();
   });
 
   it('keeps a form sent before the app arrived, instead of sending it itself', () => {

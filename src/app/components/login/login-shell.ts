@@ -25,7 +25,8 @@ export function loginShellMarkup(assets: LoginShellAssets): string {
   return [
     '<div id="startup-shell" class="startup-shell sign-in login" hidden>',
     '<div class="sign-in__page">',
-    `<div class="sign-in__logo"><img src="${attribute(assets.logo)}" alt=""></div>`,
+    // The picture loads only where the face shows.
+    `<div class="sign-in__logo"><img data-shell-src="${attribute(assets.logo)}" alt=""></div>`,
     '<div class="sign-in__claim" role="heading" aria-level="1" data-shell-text="LoginDescription"></div>',
     '<form class="sign-in__form" name="loginForm" novalidate>',
     field(assets.personMask, '<input type="email" inputmode="email" autocapitalize="off" autocorrect="off" spellcheck="false" name="username" autocomplete="username" required data-shell-label="UsernamePlaceholder">'),
@@ -76,6 +77,7 @@ export function showLoginShell(
     input.placeholder = text;
     input.setAttribute('aria-label', text);
   }
+  for (const image of Array.from(shell.querySelectorAll<HTMLImageElement>('img[data-shell-src]'))) image.src = image.dataset.shellSrc ?? '';
   shell.querySelector('form')?.addEventListener('submit', (event) => {
     event.preventDefault();
     shell.dataset.submitted = 'true';
