@@ -208,6 +208,23 @@ export function takeScreenPhoto(root: Element, options: TakePhotoOptions, win: W
     if (cs.display === 'none' || cs.visibility === 'hidden' || cs.opacity === '0') return;
     const tag = element.tagName;
     const isIcon = tag === 'ION-ICON';
+    const clips = cs.overflowX !== 'visible' || cs.overflowY !== 'visible';
+    const shown = rect.width > 0 && rect.height > 0 && onScreen(rect, clip);
+    if (clips && !shown && rect.width > 0) return;
+    // Every box of the picture is placed: those placed on the screen too, and what they hold, paint
+    // over the others as they did.
+    const own = cs.position === 'static' ? 0 : cs.zIndex === 'auto' ? 1 : Math.max(0, Number(cs.zIndex) + 1) || 0;
+    const layer = Math.max(parentLayer, own);
+    if (!shown) {
+      // Off the screen, or without a box of its own: only what it holds may show.
+      if (isIcon || tag === 'IMG') return;
+      const boxless = rect.width === 0 && rect.height === 0;
+      for (const child of children(element.shadowRoot ?? element)) {
+        if (child.nodeType === 1) visit(child as Element, origin0, clip, into, layer);
+        else if (boxless && child.nodeType === 3) textBoxes(child as Text, element, cs, origin0, clip, into, layer);
+      }
+      return;
+    }
     const s = boxStyle(cs);
     const box: PhotoBox = { x: rect.left - origin0.left, y: rect.top - origin0.top, w: rect.width, h: rect.height, s };
     if (tag === 'IMG') {
@@ -226,19 +243,12 @@ export function takeScreenPhoto(root: Element, options: TakePhotoOptions, win: W
       if (isIcon) s['background-color'] = cs.color;
     }
     for (const [selector, mark] of marks) if (element.matches(selector)) box.m = mark;
-    // Every box of the picture is placed: those placed on the screen too, and what they hold, paint
-    // over the others as they did.
-    const own = cs.position === 'static' ? 0 : cs.zIndex === 'auto' ? 1 : Math.max(0, Number(cs.zIndex) + 1) || 0;
-    const layer = Math.max(parentLayer, own);
+    const draws = Object.keys(s).length > 0 || !!box.img || !!box.mask || !!box.m;
     if (layer > 0) s['z-index'] = String(layer);
-    const clips = cs.overflowX !== 'visible' || cs.overflowY !== 'visible';
-    const draws = Object.keys(s).some((name) => name !== 'z-index') || !!box.img || !!box.mask || !!box.m;
-    const shown = rect.width > 0 && rect.height > 0 && onScreen(rect, clip);
-    if (clips && !shown && rect.width > 0) return;
     let kids = into;
     let kidOrigin = origin0;
     let kidClip = clip;
-    if (shown && (draws || clips)) {
+    if (draws || clips) {
       into.push(box);
       count++;
       if (clips) {
