@@ -103,4 +103,15 @@ test.describe('the timeline as it was last left, drawn by the page', () => {
     await waitForScreen(page, 'navview.login');
     expect(await page.evaluate((key) => localStorage.getItem(key), KEPT)).toBeNull();
   });
+
+  test('is not kept in a desktop browser, whose next start is the login screen', async ({ page }) => {
+    await page.goto('/');
+    await signInThroughUi(page, 'ana.garcia');
+    await expect(page.locator('.screen-host[data-route="frame.inbox"] .inbox-card').first()).toBeVisible();
+    // Past the moment a played phone keeps its picture (see above).
+    await page.waitForTimeout(4000);
+    expect(await page.evaluate((key) => localStorage.getItem(key), KEPT)).toBeNull();
+    await page.reload();
+    await waitForScreen(page, 'navview.login');
+  });
 });

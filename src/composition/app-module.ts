@@ -18,6 +18,7 @@ import { installWindowOpener } from '@/core/bridge/window-opener';
 import type { StartupOptions } from '@/core/startup/index';
 import { createLoggingFactory } from '@/core/diagnostics/logging-factory';
 import { createAppLogger } from '@/core/diagnostics/app-logger';
+import { createScreenPhotos } from '@/core/startup/screen-photo';
 import { createSessionService } from '@/core/auth/session-service';
 import { createAccessTokenStore } from '@/core/auth/access-token';
 import { createAuthFactory } from '@/core/auth/auth-factory';
@@ -146,6 +147,7 @@ export function createKestrava(options: KestravaOptions = {}): {
   const storage = window.localStorage;
   const sessionService = createSessionService({ storage });
   services.register('sessionService', sessionService);
+  services.register('screenPhotos', createScreenPhotos({ storage, sessionOutlivesPage: bridge.secureStorage.persistent }));
   const databaseFactory = createDatabaseFactory({
     appConstants,
     sqlOpener: options.testPhone?.sqlOpener ?? createSqlDatabaseOpener(),

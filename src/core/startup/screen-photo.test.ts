@@ -5,6 +5,7 @@ import {
   SCREEN_PHOTO_MARKUP,
   SCREEN_PHOTO_STORAGE_KEY,
   SCREEN_PHOTO_VERSION,
+  createScreenPhotos,
   dropScreenPhoto,
   iconPicture,
   keepScreenPhoto,
@@ -129,6 +130,34 @@ describe('the page drawing the kept picture of the timeline', () => {
 });
 
 describe('keeping the picture', () => {
+  it('keeps one where the session outlives the page, and none where the next start is the login', async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div id="app"><p>Hola</p></div>';
+    for (const sessionOutlivesPage of [true, false]) {
+      const setItem = vi.fn();
+      const photos = createScreenPhotos({ storage: { setItem, removeItem: vi.fn() }, sessionOutlivesPage });
+      photos.keepSoon({ root: document.getElementById('app')!, route: 'frame.inbox', user: '7', stillShown: () => true });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(setItem.mock.calls.map(([key]) => key)).toEqual(sessionOutlivesPage ? [SCREEN_PHOTO_STORAGE_KEY] : []);
+    }
+  });
+
+  it('keeps none once the screen is gone or something stands over it', async () => {
+    vi.useFakeTimers();
+    for (const [overlay, stillShown] of [['', false], ['<ion-toast></ion-toast>', true]] as const) {
+      document.body.innerHTML = `<div id="app"><p>Hola</p></div>${overlay}`;
+      const setItem = vi.fn();
+      createScreenPhotos({ storage: { setItem, removeItem: vi.fn() }, sessionOutlivesPage: true }).keepSoon({
+        root: document.getElementById('app')!,
+        route: 'frame.inbox',
+        user: '7',
+        stillShown: () => stillShown,
+      });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(setItem).not.toHaveBeenCalled();
+    }
+  });
+
   it('keeps it whole, and forgets an earlier one rather than keep a picture too large', () => {
     const storage = new Map<string, string>();
     const store = { setItem: (key: string, value: string) => void storage.set(key, value), removeItem: (key: string) => void storage.delete(key) };

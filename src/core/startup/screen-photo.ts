@@ -449,6 +449,27 @@ export function keepScreenPhotoSoon(options: KeepPhotoOptions, win: Window = win
   win.setTimeout(() => (idle ? idle.call(win, take, { timeout: 2000 }) : take()), options.delay ?? 1500);
 }
 
+export interface ScreenPhotos {
+  /** Takes and keeps the picture of a screen that has drawn its content, once the page is idle. */
+  keepSoon(options: Omit<KeepPhotoOptions, 'storage'>): void;
+}
+
+declare module '@/core/framework/services' {
+  interface ServiceMap {
+    screenPhotos: ScreenPhotos;
+  }
+}
+
+export function createScreenPhotos(deps: { storage: Pick<Storage, 'setItem' | 'removeItem'>; sessionOutlivesPage: boolean }): ScreenPhotos {
+  return {
+    keepSoon(options) {
+      // Where the session goes with the page (a desktop browser), the next start is the login's.
+      if (!deps.sessionOutlivesPage) return;
+      keepScreenPhotoSoon({ ...options, storage: deps.storage });
+    },
+  };
+}
+
 /** The face's markup and rules, for the page to carry. */
 export const SCREEN_PHOTO_MARKUP = `<div id="${SCREEN_PHOTO_ID}" class="startup-face" aria-hidden="true" hidden></div>`;
 export const SCREEN_PHOTO_CSS = `.startup-face{position:fixed;inset:0;z-index:2;overflow:hidden;background:#fff;}.startup-face[hidden]{display:none;}`;
