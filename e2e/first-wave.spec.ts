@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetServer, waitForScreen } from './helpers';
+import { holdTheApp, resetServer, waitForScreen } from './helpers';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 test.use({ locale: 'es-ES' });
@@ -29,17 +29,6 @@ test('a cold start asks for the login screen and its language with the page, and
 });
 
 test.describe("the page's own login face", () => {
-  /** Holds the start-up chunk back until `release` is called, so the page stands alone meanwhile. */
-  async function holdTheApp(page: import('@playwright/test').Page) {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    return release;
-  }
-
   test('shows before the app and hands over what was typed and sent there', async ({ page }) => {
     const release = await holdTheApp(page);
     await page.goto('/', { waitUntil: 'commit' });

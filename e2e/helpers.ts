@@ -13,6 +13,17 @@ export async function waitForScreen(page: Page, route: string): Promise<void> {
   await page.locator(`.screen-host[data-route="${route}"]`).waitFor({ state: 'visible' });
 }
 
+/** Holds the start-up chunk back until `release` is called, so the page stands alone meanwhile. */
+export async function holdTheApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 export async function goToAddress(page: Page, address: string): Promise<void> {
   await page.evaluate((hash) => {
     window.location.hash = hash;

@@ -1,21 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, signInThroughUi, waitForScreen } from './helpers';
+import { holdTheApp, resetServer, signInThroughUi, waitForScreen } from './helpers';
 import { playPhone } from './test-phone';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const KEPT = 'lastScreen';
-
-/** Holds the start-up chunk back until `release` is called, so the page stands alone meanwhile. */
-async function holdTheApp(page: Page) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 /** Lets the start-up chunk through while open; while closed it waits there for the next `open`. */
 async function appGate(page: Page) {
