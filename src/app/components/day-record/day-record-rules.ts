@@ -153,10 +153,7 @@ export function toRecordInterval(row: TimePeriod, offersKinds: boolean): RecordI
   return interval;
 }
 
-/** The device's IANA time-zone name. */
-export function deviceTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-}
+export { deviceTimeZone } from '@/core/formatters/time-zone';
 
 /** Whole seconds from a local date-time text ("YYYY-MM-DD HH:mm:ss") to `now`. */
 export function secondsSince(dateTime: string, now: Date = new Date()): number {

@@ -28,6 +28,4 @@ export function stripHeight(count: number, open: boolean): number {
   return 208;
 }
 
-export function deviceTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-}
+export { deviceTimeZone } from '@/core/formatters/time-zone';
