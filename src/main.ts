@@ -21,8 +21,8 @@ async function boot(): Promise<void> {
   const testBuild = import.meta.env.VITE_E2E_HOOKS === '1';
   if (testBuild) options.testPhone = (await import('@/core/bridge/testing/browser-test-phone')).testPhoneFromWindow();
 
-  // Evaluating the code, building the services, mounting the shell and starting are each a task of
-  // their own.
+  // Evaluating the code, building the services, installing the app, mounting the shell and starting
+  // are each a task of their own.
   await nextTask();
   const { services, bridge, startup } = createKestrava(options);
   await nextTask();
@@ -30,6 +30,7 @@ async function boot(): Promise<void> {
   // Transitions and swipe-back are off; the hardware back button is the app's own.
   installIonic({ animated: false, swipeBackEnabled: false, hardwareBackButton: false });
   installApp(app, services, bridge);
+  await nextTask();
   app.mount('#app');
   await nextTask();
   const started = startApplication(services, startup);

@@ -9,7 +9,7 @@ import { createServiceRegistry } from './services';
 import { LIFE_POINTS } from './screen-life';
 import type { ScreenController } from './screen';
 
-function setup() {
+function setup(outlet: { splitFirstScreen?: boolean } = {}) {
   const log: string[] = [];
   let built = 0;
   const recorder: ScreenController = ({ route, params, life }) => {
@@ -26,7 +26,7 @@ function setup() {
     loadTemplate: async (path) => (path.endsWith('app-frame') ? frame : leaf),
     loadController: async (name) => (name && name !== 'AppFrameController' ? recorder : undefined),
   });
-  const wrapper = mount(ScreenOutlet, { props: { navigation, services: createServiceRegistry(), max: 3 } });
+  const wrapper = mount(ScreenOutlet, { props: { navigation, services: createServiceRegistry(), max: 3, ...outlet } });
   const go = async (name: string, params?: Record<string, string>) => {
     log.length = 0;
     await navigation.go(name, params);
@@ -92,6 +92,58 @@ describe('screen life through the view cache', () => {
     const again = await go('frame.inbox');
     expect(again).toContainEqual(expect.stringMatching(/^frame\.inbox\(\)#[3-9] created$/));
     expect(again).not.toContain('frame.inbox()#1 beforeEnter');
+  });
+});
+
+describe('the first screen split in two tasks', () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('mounts the frame first and the screen a task later, whose life starts only then and in order', async () => {
+    const { wrapper, navigation, log } = setup({ splitFirstScreen: true });
+    await navigation.go('frame.inbox');
+    await nextTick();
+    expect(wrapper.find('.frame').exists()).toBe(true);
+    expect(wrapper.find('.frame .leaf').exists()).toBe(false);
+    expect(log).toEqual([]);
+
+    await nextTask();
+    await flushPromises();
+    expect(wrapper.find('.frame .leaf').exists()).toBe(true);
+    expect(log).toEqual(['frame.inbox()#1 created', 'frame.inbox()#1 loaded', 'frame.inbox()#1 beforeEnter', 'frame.inbox()#1 afterEnter']);
+  });
+
+  it('later screens, and the first one built again, mount whole', async () => {
+    const { wrapper, navigation, go } = setup({ splitFirstScreen: true });
+    await go('frame.inbox');
+    await nextTask();
+    await navigation.go('frame.settings');
+    await nextTick();
+    expect(wrapper.find('.frame .leaf').exists()).toBe(true);
+    navigation.dropCachedScreens();
+    await navigation.go('frame.inbox');
+    await nextTick();
+    expect(wrapper.find('[data-route="frame.inbox"] .frame .leaf').exists()).toBe(true);
+  });
+
+  it('a screen left before its second task never starts its life', async () => {
+    const { navigation, log } = setup({ splitFirstScreen: true });
+    await navigation.go('frame.inbox');
+    await nextTick();
+    await navigation.go('frame.settings');
+    await nextTask();
+    await flushPromises();
+    expect(log.filter((line) => line.startsWith('frame.inbox'))).toEqual([]);
+    expect(log).toContain('frame.settings()#1 loaded');
+
+    log.length = 0;
+    await navigation.go('frame.inbox');
+    await flushPromises();
+    expect(log.filter((line) => line.startsWith('frame.inbox'))).toEqual([
+      'frame.inbox()#2 created',
+      'frame.inbox()#2 loaded',
+      'frame.inbox()#2 beforeEnter',
+      'frame.inbox()#2 afterEnter',
+    ]);
   });
 });
 
