@@ -15,3 +15,16 @@ export function nextTask(win: Window & typeof globalThis = window): Promise<void
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Runs `work` in a task of its own once the page is idle (at the latest after `timeoutMs`), where
+ * the browser can tell; else in a later task. Returns a function that cancels it.
+ */
+export function whenIdle(work: () => void, timeoutMs = 2000, win: Window & typeof globalThis = window): () => void {
+  if (typeof win.requestIdleCallback === 'function') {
+    const id = win.requestIdleCallback(() => work(), { timeout: timeoutMs });
+    return () => win.cancelIdleCallback(id);
+  }
+  const id = win.setTimeout(work, 0);
+  return () => win.clearTimeout(id);
+}

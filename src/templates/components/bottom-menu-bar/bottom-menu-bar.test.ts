@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createAppState, type AppState } from '@/core/framework/app-state';
 import { createEventBus } from '@/core/framework/event-bus';
 import { createServiceRegistry, serviceRegistryKey } from '@/core/framework/services';
@@ -8,6 +8,9 @@ import type { SectionBadges } from '@/core/menu/section-badges';
 import BottomMenuBar from './bottom-menu-bar.vue';
 import { createBottomMenuBar, createBottomMenuBarService, type BottomMenuBarDeps, type MenuBarState } from './bottom-menu-bar-model';
 import type { ExternalLink } from './external-links';
+
+// A bar left mounted would go on with its idle work in the next test.
+enableAutoUnmount(afterEach);
 
 const CHAT_TRAY_DIRECTORY_TEAM = { modules: ['chat', 'conversations', 'employeeDirectory', 'timeOff'], roles: ['ROLE_FTRAY_RESPONSIBLE', 'ROLE_TEAM_RESPONSIBLE'] };
 
@@ -111,6 +114,30 @@ describe('the bottom menu bar', () => {
     const onProfile = await mountBar({ section: 'profile', route: 'frame.profile' });
     await onProfile.wrapper.find('[data-section="timeline"]').trigger('click');
     expect(onProfile.go).toHaveBeenCalledWith('frame.inbox', {}, { disableAnimate: true });
+  });
+
+  it('draws a closed submenu’s icons once the page is idle, a submenu at a time, or at once when it opens, and keeps them as it closes', async () => {
+    const idle: Array<() => void> = [];
+    const request = vi.fn((work: () => void) => idle.push(work));
+    vi.stubGlobal('requestIdleCallback', request);
+    vi.stubGlobal('cancelIdleCallback', vi.fn());
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const { wrapper } = await mountBar({ section: 'profile' });
+    const drawn = () => ['timeline-filter', 'more'].filter((name) => wrapper.find(`[data-submenu="${name}"]`).classes().includes('bottom-menu__submenu--icons'));
+    expect(drawn()).toEqual([]);
+
+    await wrapper.find('[data-section="more"]').trigger('click');
+    await flushPromises();
+    expect(drawn()).toEqual(['more']);
+    await wrapper.find('[data-test="overlay"]').trigger('click');
+    expect(drawn()).toEqual(['more']);
+
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    await flushPromises();
+    expect(drawn()).toEqual(['timeline-filter', 'more']);
+    expect(idle).toHaveLength(1);
+    expect(request).toHaveBeenCalledTimes(2);
   });
 
   it('choosing Unread with "+9" unread sends the filter and shows the wide counter; without unread it is refused', async () => {
