@@ -9,6 +9,24 @@ const step = (page: Page, questionId: number) => survey(page).locator(`.survey-s
 const answer = (page: Page, answerId: number) => survey(page).locator(`.survey-answer[data-answer="${answerId}"]`);
 const nextButton = (page: Page) => survey(page).locator('.survey-next__button');
 
+/**
+ * Picks an answer once the survey has stopped scrolling: the list glides to each new step, and a
+ * tap while it moves lands its press and release on two places, which is no tap.
+ */
+async function pick(page: Page, answerId: number) {
+  await survey(page)
+    .locator('.survey-content')
+    .evaluate(async (scroller) => {
+      let last = -1;
+      for (let still = 0; still < 4; ) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        still = scroller.scrollTop === last ? still + 1 : 0;
+        last = scroller.scrollTop;
+      }
+    });
+  await answer(page, answerId).click();
+}
+
 async function openFromTimeline(page: Page, id: number) {
   const card = page.locator(`.screen-host[data-route="frame.inbox"] .inbox-card[data-id="${id}"]`).first();
   await card.scrollIntoViewIfNeeded();
@@ -33,8 +51,8 @@ test('a survey answered from the timeline through every kind of step, finished a
   await expect(step(page, 4011)).toBeVisible();
   await expect(step(page, 4011).locator('.survey-answers__hint')).toHaveText(appText('es', 'SurveyChooseOption'));
   await expect(nextButton(page)).toBeDisabled();
-  await answer(page, 40111).click();
-  await answer(page, 40112).click();
+  await pick(page, 40111);
+  await pick(page, 40112);
   await expect(answer(page, 40111)).not.toHaveClass(/is-selected/);
   await expect(answer(page, 40112)).toHaveClass(/is-selected/);
   await expect(survey(page).locator('.survey-progress, .survey-progress__value').first()).toBeAttached();
@@ -46,15 +64,15 @@ test('a survey answered from the timeline through every kind of step, finished a
   await expect(range.locator('.survey-answers__hint')).toHaveText('Elige entre 2 y 3 opciones');
   await expect(range.locator('iframe, .video-player').first()).toBeAttached();
   await expect(step(page, 4011).locator('.survey-answer')).toHaveCount(1);
-  await answer(page, 40121).click();
+  await pick(page, 40121);
   await expect(nextButton(page)).toBeDisabled();
-  await answer(page, 40123).click();
+  await pick(page, 40123);
   await expect(nextButton(page)).toBeEnabled();
-  await answer(page, 40124).click();
-  await answer(page, 40122).click();
+  await pick(page, 40124);
+  await pick(page, 40122);
   await expect(nextButton(page)).toBeDisabled();
-  await answer(page, 40122).click();
-  await answer(page, 40124).click();
+  await pick(page, 40122);
+  await pick(page, 40124);
   await nextButton(page).click();
 
   // Limitless, with a picture, a file and a more-information link; answers in their own order.
@@ -70,7 +88,7 @@ test('a survey answered from the timeline through every kind of step, finished a
   const [file] = await Promise.all([page.waitForEvent('popup'), values.getByRole('button', { name: appText('es', 'Resource') }).click()]);
   await file.close();
   await expect.poll(async () => (await serverRequests(request, { method: 'POST', path: 'questionnaires/401/interact' })).map((r) => r.status)).toEqual([200, 200]);
-  await answer(page, 40132).click();
+  await pick(page, 40132);
   await nextButton(page).click();
 
   // The open question: answered in the composer, on two lines; no Next button meanwhile.
@@ -89,8 +107,8 @@ test('a survey answered from the timeline through every kind of step, finished a
   // The last question: exactly two; Finish fails once on the server and keeps every answer.
   const last = step(page, 4015);
   await expect(last.locator('.survey-answers__hint')).toHaveText('Elige 2 opciones');
-  await answer(page, 40151).click();
-  await answer(page, 40152).click();
+  await pick(page, 40151);
+  await pick(page, 40152);
   await expect(nextButton(page)).toHaveText(appText('es', 'surveys.finish'));
   await expect(survey(page).locator('.survey-next__booster')).toHaveText(appText('es', 'surveys.finishBooster'));
   await request.post('/__control/fail', { data: { method: 'POST', path: 'surveys/401/finish', status: 500 } });
@@ -158,7 +176,7 @@ test('an anonymous survey shows its band; leaving after an answer asks first, an
   await expect(band).not.toContainText(appText('es', 'SurveyAnonymousDescription'));
 
   // "Medio" goes on by order to the open question.
-  await answer(page, 40212).click();
+  await pick(page, 40212);
   await nextButton(page).click();
   await expect(step(page, 4022).locator('.survey-step__hint')).toHaveText(appText('es', 'SurveyWriteAnswer'));
   // The answer is optional: sent empty, the question says it has none and the next one comes.

@@ -38,13 +38,16 @@ export function seedExperiences(users: User[], now: number): ExperienceRecord[] 
   const owner = (username: string) => users.find((user) => user.username === username)!.id;
   const ana = owner('ana.garcia');
   const sofia = owner('sofia.acme');
+  // Made some hours ago, but today still, whatever the hour the server starts at.
+  const today = new Date(now).setHours(0, 0, 0, 0);
+  const at = (ago: number) => (ago < DAY ? Math.max(now - ago, today) : now - ago);
   const made = (id: number, ownerId: number, ago: number, nps: number | null, text: string | null, resource: ExperienceFile | null = null) => ({
     id,
     ownerId,
     text,
     nps,
-    createdDate: now - ago,
-    lastModifiedDate: now - ago,
+    createdDate: at(ago),
+    lastModifiedDate: at(ago),
     resource,
   });
   const texts = [
