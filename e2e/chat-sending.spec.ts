@@ -170,7 +170,8 @@ test('two people: a text with a mention and a picture, and its quote with a docu
   await expect(ana.locator('.user-chat-bar__cancel-edition')).toBeVisible();
   await shoot(ana, 'chat-correcting');
   await anaBox.click();
-  await ana.keyboard.press('End');
+  // The end of the whole text, not of its first line: a long text wraps.
+  await ana.keyboard.press('Control+End');
   await anaBox.pressSequentially(' a las cinco');
   await anaRoom.locator('.conversation-input__send').click();
   const corrected = `${first} a las cinco`;
