@@ -78,7 +78,9 @@ test.describe('a settings file that cannot be opened', () => {
     // No token restored, no login check, no way on.
     await page.waitForTimeout(500);
     expect(await screensSeen(page)).toEqual(['init-error']);
-    expect(await serverRequests(request)).toEqual([]);
+    // The picture kept of the last timeline may fetch its own images before the app runs; the app asks nothing.
+    const keptPicture = (seen: { method: string; path: string }) => seen.method === 'GET' && seen.path.startsWith('files/');
+    expect((await serverRequests(request)).filter((seen) => !keptPicture(seen))).toEqual([]);
     await expect(screen.locator('button, a')).toHaveCount(0);
   });
 });
