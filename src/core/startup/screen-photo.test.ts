@@ -70,6 +70,13 @@ describe('the page drawing the kept picture of the timeline', () => {
     expect(card?.querySelector('img')?.getAttribute('src')).toBe('https://media.example/picture.jpg');
     expect(card?.querySelector('img')?.style.objectFit).toBe('cover');
     expect(card?.textContent).toBe('Así fue la convención anual');
+    // Hidden until it has arrived: one that fails never draws a broken-picture mark.
+    const image = card!.querySelector('img')!;
+    expect(image.style.visibility).toBe('hidden');
+    image.dispatchEvent(new Event('error'));
+    expect(image.style.visibility).toBe('hidden');
+    image.dispatchEvent(new Event('load'));
+    expect(image.style.visibility).toBe('');
   });
 
   it('takes nothing from storage as markup, as a fetch in a declaration, or as an address it should not load', () => {

@@ -353,8 +353,12 @@ export function showScreenPhoto(storageKey: string, userKey: string, faceId: str
         style.overflow = 'hidden';
       }
       if (picture) {
-        (element as HTMLImageElement).alt = '';
-        (element as HTMLImageElement).src = picture;
+        const image = element as HTMLImageElement;
+        image.alt = '';
+        // Shown once it has arrived: one still loading, or refused, leaves its box's own colour, not a broken-picture mark.
+        style.visibility = 'hidden';
+        image.addEventListener('load', () => (style.visibility = ''), { once: true });
+        image.src = picture;
       }
       const mask = address(box.mask);
       if (mask) {
