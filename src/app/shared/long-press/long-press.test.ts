@@ -8,18 +8,38 @@ const pointer = (type: string, x = 0, y = 0) => new PointerEvent(type, { clientX
 
 describe('long press', () => {
   it.each([
-    ['held long enough', [], 1],
-    ['let go early', [pointer('pointerup')], 0],
-    ['moved away (a scroll)', [pointer('pointermove', 0, 30)], 0],
-    ['trembling a little', [pointer('pointermove', 3, 4)], 1],
-  ])('%s', (_label, during, presses) => {
+    ['held long enough', null, 1],
+    ['let go early', ['pointerup'], 0],
+    ['moved away (a scroll)', ['pointermove', 0, 30], 0],
+    ['trembling a little', ['pointermove', 3, 4], 1],
+  ] as [string, [type: string, x?: number, y?: number] | null, number][])('%s', (_label, during, presses) => {
     const element = document.createElement('div');
     const handler = vi.fn();
     bindLongPress(element, handler);
     element.dispatchEvent(pointer('pointerdown'));
-    for (const event of during) element.dispatchEvent(event);
+    // Made when dispatched, as a browser does: the release's time stamp counts.
+    if (during) element.dispatchEvent(pointer(...during));
     vi.advanceTimersByTime(LONG_PRESS_MS * 2);
     expect(handler).toHaveBeenCalledTimes(presses);
+  });
+
+  // A busy page handles the release before the timer that is already due.
+  it.each([
+    ['released after the threshold counts, its tap reaches no tap handler', LONG_PRESS_MS + 200, 1, 0],
+    ['released before it does not, its tap is a tap', LONG_PRESS_MS - 100, 0, 1],
+  ])('a page too busy to run its timer: %s', (_label, releasedAt, presses, taps) => {
+    const element = document.createElement('div');
+    const handler = vi.fn();
+    const tap = vi.fn();
+    element.addEventListener('click', tap);
+    bindLongPress(element, handler);
+    const at = (event: PointerEvent, timeStamp: number) => Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+    element.dispatchEvent(at(pointer('pointerdown'), 1000));
+    element.dispatchEvent(at(pointer('pointerup'), 1000 + releasedAt));
+    element.click();
+    vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    expect(handler).toHaveBeenCalledTimes(presses);
+    expect(tap).toHaveBeenCalledTimes(taps);
   });
 
   it('the tap that ends a long press reaches no tap handler; the next tap does', () => {

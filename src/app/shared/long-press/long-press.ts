@@ -12,23 +12,30 @@ type PressElement = HTMLElement & { __longPress?: { handler: () => void; stop: (
  */
 export function bindLongPress(element: HTMLElement, handler: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let start: { x: number; y: number } | undefined;
+  let start: { x: number; y: number; at: number } | undefined;
   let fired = false;
   const cancel = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
     start = undefined;
   };
+  const fire = () => {
+    cancel();
+    fired = true;
+    (element as PressElement).__longPress?.handler();
+  };
   const down = (event: PointerEvent) => {
     if (event.button > 0) return;
     cancel();
     fired = false;
-    start = { x: event.clientX, y: event.clientY };
-    timer = setTimeout(() => {
-      timer = undefined;
-      fired = true;
-      (element as PressElement).__longPress?.handler();
-    }, LONG_PRESS_MS);
+    start = { x: event.clientX, y: event.clientY, at: event.timeStamp };
+    timer = setTimeout(fire, LONG_PRESS_MS);
+  };
+  // A busy page handles the release before a timer that is already due: the time the finger
+  // rested, from the events' own time stamps, decides, not whether the timer has run yet.
+  const up = (event: PointerEvent) => {
+    if (timer !== undefined && start && event.timeStamp - start.at >= LONG_PRESS_MS) fire();
+    else cancel();
   };
   const move = (event: PointerEvent) => {
     if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE_PX) cancel();
@@ -43,7 +50,7 @@ export function bindLongPress(element: HTMLElement, handler: () => void): () => 
   const menu = (event: Event) => event.preventDefault();
   element.addEventListener('pointerdown', down);
   element.addEventListener('pointermove', move);
-  element.addEventListener('pointerup', cancel);
+  element.addEventListener('pointerup', up);
   element.addEventListener('pointercancel', cancel);
   element.addEventListener('pointerleave', cancel);
   element.addEventListener('click', click, true);
@@ -52,7 +59,7 @@ export function bindLongPress(element: HTMLElement, handler: () => void): () => 
     cancel();
     element.removeEventListener('pointerdown', down);
     element.removeEventListener('pointermove', move);
-    element.removeEventListener('pointerup', cancel);
+    element.removeEventListener('pointerup', up);
     element.removeEventListener('pointercancel', cancel);
     element.removeEventListener('pointerleave', cancel);
     element.removeEventListener('click', click, true);
