@@ -1,4 +1,5 @@
 import type { SignedInStage } from '@/core/startup/platform-ready';
+import { inTasks } from '@/core/startup/next-task';
 
 /**
  * The modules that a start with a stored session loads one after another on its way to the
@@ -31,7 +32,12 @@ export const SIGNED_IN_START_MODULES: Readonly<Record<SignedInStage, ReadonlyArr
   ],
 };
 
-/** Starts every load of the stage; one that fails now is loaded again on its first use. */
+/**
+ * Starts every load of the stage, the first screen's each in a task of its own; one that fails now
+ * is loaded again on its first use.
+ */
 export function preloadSignedInStart(stage: SignedInStage, modules = SIGNED_IN_START_MODULES): void {
-  for (const load of modules[stage]) load().catch(() => undefined);
+  const loads = modules[stage].map((load) => () => void load().catch(() => undefined));
+  if (stage === 'first-screen') void inTasks(loads);
+  else for (const start of loads) start();
 }

@@ -16,6 +16,7 @@ import {
 } from '@/core/routes/route-table';
 import type { ScreenController, StateParams } from './screen';
 import type { ScreenLifeHandle } from './screen-life';
+import { inTasks } from '@/core/startup/next-task';
 
 export interface RouteState {
   name: string;
@@ -238,10 +239,13 @@ export function createNavigation(options: NavigationOptions): Navigation {
     is: (name) => entry.value?.name === name,
     preload(name) {
       if (!byName.has(name)) return;
-      for (const link of routeChain(name)) {
-        templateLoader(link.template).catch(() => undefined);
-        controllerLoader(link.controller).catch(() => undefined);
-      }
+      // Each screen's template and controller are started in a task of their own.
+      void inTasks(
+        routeChain(name).flatMap((link) => [
+          () => void templateLoader(link.template).catch(() => undefined),
+          () => void controllerLoader(link.controller).catch(() => undefined),
+        ]),
+      );
     },
     async go(name, params = {}, goOptions = {}) {
       const def = byName.get(name);

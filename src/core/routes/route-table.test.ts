@@ -158,10 +158,14 @@ describe('route table', () => {
     navigation.preload('navview.login');
     navigation.preload('frame.inbox');
     navigation.preload('no.such.route');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(loaded.sort()).toEqual(
-      ['app/components/global-nav-view', 'templates/components/login/login', 'LoginController', 'templates/components/app-frame/app-frame', 'AppFrameController', 'templates/components/inbox/inbox', 'InboxController'].sort(),
+    // Each screen's loads start a task apart, the outermost at once.
+    expect(loaded).toEqual(['app/components/global-nav-view', 'templates/components/app-frame/app-frame']);
+    await vi.waitFor(() =>
+      expect([...loaded].sort()).toEqual(
+        ['app/components/global-nav-view', 'templates/components/login/login', 'LoginController', 'templates/components/app-frame/app-frame', 'AppFrameController', 'templates/components/inbox/inbox', 'InboxController'].sort(),
+      ),
     );
+    expect(loaded.filter((path) => /inbox|InboxController/.test(path))).toEqual(['templates/components/inbox/inbox', 'InboxController']);
     expect(navigation.current()).toBeUndefined();
   });
 });

@@ -28,3 +28,20 @@ export function whenIdle(work: () => void, timeoutMs = 2000, win: Window & typeo
   const id = win.setTimeout(work, 0);
   return () => win.clearTimeout(id);
 }
+
+/**
+ * Runs each step in a task of its own, the first at once, in order. Starting a lazily loaded
+ * module adds the page's requests for all its files, which for a screen is a long task of its own.
+ */
+export function inTasks(steps: ReadonlyArray<() => void>, next: () => Promise<void> = () => nextTask()): Promise<void> {
+  const [first, ...rest] = steps;
+  first?.();
+  return rest.reduce<Promise<void>>(
+    (before, step) =>
+      before.then(async () => {
+        await next();
+        step();
+      }),
+    Promise.resolve(),
+  );
+}
