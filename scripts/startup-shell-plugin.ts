@@ -93,6 +93,30 @@ export function inlineEntryStyles(html: string, bundle: NonNullable<IndexHtmlTra
 }
 
 /**
+ * A lazily loaded chunk fetches ahead, with its files, the style sheets of the chunks it imports,
+ * the start-up's own among them; that one is in the page already (as a style element, or a link
+ * when it could not be one), where the loader does not see it, so it would add it a second time
+ * and the whole page would be restyled once more. Drops `sheets` (file names in the bundle) from
+ * the lists of files that `code`, the chunk at `chunkFile`, loads ahead.
+ */
+export function dropSheetsFromPreloads(code: string, chunkFile: string, sheets: ReadonlySet<string>): string {
+  const list = /(m\.f\|\|\(m\.f=)(\[[^\]]*\])\)/.exec(code);
+  if (!list || sheets.size === 0) return code;
+  const dir = chunkFile.includes('/') ? chunkFile.slice(0, chunkFile.lastIndexOf('/') + 1) : '';
+  const inPage = new Set([...sheets].map((sheet) => (sheet.startsWith(dir) ? `./${sheet.slice(dir.length)}` : sheet)));
+  const files = JSON.parse(list[2]) as string[];
+  if (!files.some((file) => inPage.has(file))) return code;
+  const kept: string[] = [];
+  const newIndex = files.map((file) => (inPage.has(file) ? -1 : kept.push(file) - 1));
+  const start = list.index + list[1].length;
+  const rewritten = code.slice(0, start) + JSON.stringify(kept) + code.slice(start + list[2].length);
+  return rewritten.replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_call, indices: string) => {
+    const mapped = indices ? indices.split(',').map((i) => newIndex[Number(i)]).filter((i) => i >= 0) : [];
+    return `__vite__mapDeps([${mapped.join(',')}])`;
+  });
+}
+
+/**
  * Adds to the built page the login screen's first face as plain markup and the timeline's kept
  * picture: on a cold start one of them shows as soon as the page is in, while the app's code is
  * still on its way.
@@ -107,6 +131,25 @@ export function startupShellPlugin(options: StartupShellOptions): Plugin {
         const parts = startupShellParts(options);
         const page = html.replace('</head>', `${parts.style}\n  </head>`).replace(/<body>/, `<body>\n    ${parts.body}`);
         return context.bundle ? inlineEntryStyles(page, context.bundle) : page;
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        // The page carries the style sheets of the entry and of the chunks it imports.
+        const entrySheets = new Set<string>();
+        const visited = new Set<string>();
+        const collect = (file: string) => {
+          const chunk = bundle[file];
+          if (visited.has(file) || chunk?.type !== 'chunk') return;
+          visited.add(file);
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) entrySheets.add(sheet);
+          chunk.imports.forEach(collect);
+        };
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) collect(chunk.fileName);
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.code.includes('__vite__mapDeps')) chunk.code = dropSheetsFromPreloads(chunk.code, chunk.fileName, entrySheets);
+        }
       },
     },
   };
