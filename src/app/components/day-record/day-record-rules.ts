@@ -153,8 +153,6 @@ export function toRecordInterval(row: TimePeriod, offersKinds: boolean): RecordI
   return interval;
 }
 
-export { deviceTimeZone } from '@/core/formatters/time-zone';
-
 /** Whole seconds from a local date-time text ("YYYY-MM-DD HH:mm:ss") to `now`. */
 export function secondsSince(dateTime: string, now: Date = new Date()): number {
   const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(dateTime);

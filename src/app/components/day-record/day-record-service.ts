@@ -3,6 +3,7 @@ import type { HttpFactory } from '@/core/http/http-factory';
 import type { LoggedUser } from '@/core/auth/types';
 import { createLoggedUserSource } from '@/core/global/logged-user-source';
 import * as rules from './day-record-rules';
+import { deviceTimeZone } from '@/core/formatters/time-zone';
 import type { DayRecordDetail, MonthRecords, RecordInterval, TimeTrackingRecord, TimerStartRequest, Workday } from './day-record-types';
 
 const BASE = 'time-tracking-record';
@@ -19,7 +20,7 @@ export interface DayRecordServiceDeps {
 }
 
 /** The time-tracking-record endpoints and the day rules. Server data is handed back as received. */
-export function createDayRecordService({ httpFactory, appState, sessionService, idSegment, timeZone = rules.deviceTimeZone }: DayRecordServiceDeps) {
+export function createDayRecordService({ httpFactory, appState, sessionService, idSegment, timeZone = deviceTimeZone }: DayRecordServiceDeps) {
   const loggedUser = createLoggedUserSource(appState, sessionService);
   return {
     getMyWorkday: () => httpFactory.get<Workday>(`${BASE}/mine/workday`, { timeZone: timeZone() }),

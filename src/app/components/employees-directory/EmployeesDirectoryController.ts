@@ -3,7 +3,8 @@ import type { ScreenController } from '@/core/framework/screen';
 import { viewModel } from '@/app/components/inbox/view-model';
 import type { DirectoryEmployee } from '@/app/components/users/users-service';
 import type { DirectoryConfig } from '@/app/components/public-profile/public-profile-rules';
-import { deviceTimeZone, isCelebrated, stripHeight } from './directory-rules';
+import { deviceTimeZone } from '@/core/formatters/time-zone';
+import { isCelebrated, stripHeight } from './directory-rules';
 
 export interface EmployeesDirectoryVm {
   employees: DirectoryEmployee[];

@@ -27,5 +27,3 @@ export function stripHeight(count: number, open: boolean): number {
   if (count === 2) return 194;
   return 208;
 }
-
-export { deviceTimeZone } from '@/core/formatters/time-zone';
