@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { firstWavePlugin } from './scripts/first-wave-plugin.js';
 import { startupShellPlugin } from './scripts/startup-shell-plugin.js';
+import { SCREEN_PHOTO_ID } from './src/core/startup/screen-photo.js';
 import { routeChain } from './src/core/routes/route-table.js';
 import { DATE_LOCALE_NAMES } from './src/core/i18n/date-locale-names.js';
 import { settingsKeyProblem } from './src/core/constants/settings-key.js';
@@ -58,6 +59,7 @@ export default defineConfig(({ command, mode }) => {
       languages,
       defaultLanguage: 'es',
       languageStorageKey: 'language',
+      otherFirstFace: `#${SCREEN_PHOTO_ID}:not([hidden])`,
     }),
     // With a kept session the start-up opens the timeline from the login's and the timeline's own address.
     startupShellPlugin({ languages: Object.keys(languages), defaultLanguage: 'es', photoAddresses: ['', '#', '#/', '#/login', '#/inbox'] }),

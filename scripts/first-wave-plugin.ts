@@ -19,6 +19,11 @@ export interface FirstWaveOptions {
   defaultLanguage: string;
   /** The browser-storage key that holds the chosen language outside the phone. */
   languageStorageKey: string;
+  /**
+   * A selector of the face the page draws when the app opens on another screen than the login (the
+   * kept timeline): while it shows, the login's files are not asked for.
+   */
+  otherFirstFace?: string;
 }
 
 export interface FirstWave {
@@ -27,6 +32,7 @@ export interface FirstWave {
   withEntry: string[];
   screen: string[];
   languages: Record<string, string[]>;
+  otherFirstFace?: string;
 }
 
 const matches = (id: string | null | undefined, endings: readonly string[]) =>
@@ -67,7 +73,7 @@ export function firstWaveOf(bundle: Bundle, options: FirstWaveOptions): FirstWav
   const languages: Record<string, string[]> = {};
   for (const [key, endings] of Object.entries(options.languages)) languages[key] = filesOf(bundle, endings);
   const entry = Object.values(bundle).find((item): item is Chunk => item.type === 'chunk' && item.isEntry)?.fileName ?? '';
-  return { entry, withEntry: filesOf(bundle, options.withEntry ?? []), screen: filesOf(bundle, options.browserFirstScreen), languages };
+  return { entry, withEntry: filesOf(bundle, options.withEntry ?? []), screen: filesOf(bundle, options.browserFirstScreen), languages, otherFirstFace: options.otherFirstFace };
 }
 
 /**
@@ -111,6 +117,8 @@ export function requestFirstWave(wave: FirstWave, defaultLanguage: string, langu
   const askScreen = () => {
     if (asked) return;
     asked = true;
+    // The page shows the screen the app opens on, which is not the login.
+    if (wave.otherFirstFace && document.querySelector(wave.otherFirstFace)) return;
     for (const href of wave.screen) ask(href);
   };
   entry.addEventListener('load', askScreen);
@@ -138,6 +146,7 @@ export function firstWavePlugin(options: FirstWaveOptions): Plugin {
           withEntry: wave.withEntry.map(relative),
           screen: wave.screen.map(relative),
           languages: Object.fromEntries(Object.entries(wave.languages).map(([key, files]) => [key, files.map(relative)])),
+          ...(wave.otherFirstFace ? { otherFirstFace: wave.otherFirstFace } : {}),
         };
         const args = [page, options.defaultLanguage, options.languageStorageKey].map((value) => JSON.stringify(value)).join(',');
         const script = `<script>(${requestFirstWave.toString()})(${args});</script>\n    `;

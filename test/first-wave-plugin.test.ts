@@ -114,6 +114,18 @@ describe('the page script of the first wave', () => {
     entry.dispatchEvent(new Event('load'));
     expect(hints()).toEqual(['modulepreload:assets/index.js', 'modulepreload:assets/test-phone.js', 'modulepreload:assets/en.js', 'modulepreload:assets/login.js', 'preload/style:assets/sign-in.css']);
   });
+
+  it.each([
+    ['the kept timeline is drawn', '<div id="face"></div>', ['modulepreload:assets/index.js', 'modulepreload:assets/en.js']],
+    ['the kept timeline is not drawn', '<div id="face" hidden></div>', ['modulepreload:assets/index.js', 'modulepreload:assets/en.js', 'modulepreload:assets/login.js', 'preload/style:assets/sign-in.css']],
+  ])('asks for the login screen only where the page does not show another: %s', (_case, body, expected) => {
+    Object.defineProperty(navigator, 'language', { value: 'en-US', configurable: true });
+    document.body.innerHTML = body;
+    requestFirstWave({ entry: 'assets/index.js', withEntry: [], screen, languages, otherFirstFace: '#face:not([hidden])' }, 'es', 'language');
+    links()[0].dispatchEvent(new Event('load'));
+    expect(hints()).toEqual(expected);
+    document.body.innerHTML = '';
+  });
 });
 
 describe('the built page', () => {

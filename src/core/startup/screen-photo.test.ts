@@ -45,6 +45,7 @@ afterEach(() => {
 
 describe('the page drawing the kept picture of the timeline', () => {
   it('draws the boxes nested, placed, with their texts, pictures and marks', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     const face = draw(
       photo([
         {
@@ -67,6 +68,9 @@ describe('the page drawing the kept picture of the timeline', () => {
     expect(card?.style.cssText).toContain('left: 16px; top: 200px; width: 358px; height: 280px');
     expect(card?.style.borderRadius).toBe('14px');
     expect(card?.style.overflow).toBe('hidden');
+    // The picture is asked for once the first frame is out.
+    expect(card?.querySelector('img')?.getAttribute('src')).toBeNull();
+    vi.advanceTimersByTime(50);
     expect(card?.querySelector('img')?.getAttribute('src')).toBe('https://media.example/picture.jpg');
     expect(card?.querySelector('img')?.style.objectFit).toBe('cover');
     expect(card?.textContent).toBe('Así fue la convención anual');

@@ -330,6 +330,7 @@ export function showScreenPhoto(storageKey: string, userKey: string, faceId: str
   const address = (value: unknown) =>
     typeof value === 'string' && (/^https?:\/\//i.test(value) || /^data:image\//i.test(value) || value.startsWith(`${location.origin}/`)) ? value : undefined;
   const cssAddress = (value: string) => `url("${value.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+  const pictures: Array<[HTMLImageElement, string]> = [];
   const draw = (boxes: unknown, parent: HTMLElement, depth: number) => {
     if (!Array.isArray(boxes) || depth > 40) return;
     for (const box of boxes as PhotoBox[]) {
@@ -358,7 +359,7 @@ export function showScreenPhoto(storageKey: string, userKey: string, faceId: str
         // Shown once it has arrived: one still loading, or refused, leaves its box's own colour, not a broken-picture mark.
         style.visibility = 'hidden';
         image.addEventListener('load', () => (style.visibility = ''), { once: true });
-        image.src = picture;
+        pictures.push([image, picture]);
       }
       const mask = address(box.mask);
       if (mask) {
@@ -379,6 +380,8 @@ export function showScreenPhoto(storageKey: string, userKey: string, faceId: str
   if (typeof photo.bg === 'string' && !/url\(/i.test(photo.bg)) face.style.setProperty('background-color', photo.bg);
   face.dataset.route = typeof photo.route === 'string' ? photo.route : '';
   face.hidden = false;
+  // Asked for once the first frame is out: their answers, handled first, would hold it back.
+  requestAnimationFrame(() => setTimeout(() => pictures.forEach(([image, picture]) => (image.src = picture)), 0));
   // Should the app never take over, the page does not stay frozen on a picture.
   setTimeout(() => face.remove(), 20_000);
 }
