@@ -39,6 +39,13 @@ test.describe('the timeline as it was last left, drawn by the page', () => {
     const live = await signInAndKeepPicture(page);
     const title = (await live.locator('.inbox-card__title').textContent())?.trim() ?? '';
     expect(title).not.toBe('');
+    const barIcons = await page.locator('#bottom-menu-bar .menu-icon').evaluateAll((icons) =>
+      icons.map((icon) => {
+        const r = icon.getBoundingClientRect();
+        return `${Math.round(r.x)} ${Math.round(r.y)} ${Math.round(r.width)} ${Math.round(r.height)}`;
+      }),
+    );
+    expect(barIcons.length).toBeGreaterThanOrEqual(3);
 
     const release = await holdTheApp(page);
     await page.reload({ waitUntil: 'commit' });
@@ -48,6 +55,16 @@ test.describe('the timeline as it was last left, drawn by the page', () => {
     // Nothing there can be used or runs: boxes, texts and pictures only.
     expect(await face.locator('a, button, input, form, script, iframe, svg, [onclick], [onerror], [onload]').count()).toBe(0);
     expect(await page.locator('.screen-host').count()).toBe(0);
+    // The bar's icons, in their places, as small bitmaps drawn as masks.
+    const masks = await face.locator('div').evaluateAll((boxes) =>
+      (boxes as HTMLElement[])
+        .filter((box) => box.style.maskImage)
+        .map((box) => {
+          const r = box.getBoundingClientRect();
+          return [`${Math.round(r.x)} ${Math.round(r.y)} ${Math.round(r.width)} ${Math.round(r.height)}`, box.style.maskImage.slice(0, 26)];
+        }),
+    );
+    expect(masks).toEqual(expect.arrayContaining(barIcons.map((place) => [place, 'url("data:image/png;base64'])));
 
     release();
     await expect(page.locator('.screen-host[data-route="frame.inbox"] .inbox-card').first()).toBeVisible();

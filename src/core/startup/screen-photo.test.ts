@@ -10,6 +10,7 @@ import {
   iconPicture,
   keepScreenPhoto,
   showScreenPhoto,
+  takeScreenPhoto,
   type PhotoBox,
   type ScreenPhoto,
 } from './screen-photo';
@@ -38,6 +39,7 @@ function draw(kept: unknown, { hash = '', user = '{"id":7}' }: { hash?: string; 
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   document.body.innerHTML = '';
   localStorage.clear();
   vi.useRealTimers();
@@ -184,6 +186,44 @@ describe('keeping the picture', () => {
       removeItem: () => undefined,
     };
     expect(keepScreenPhoto(small, full)).toBe(false);
+  });
+
+  it('takes the page’s own vector icons it is told of as icons in their colour, and passes over other vector drawings', () => {
+    document.body.innerHTML = `<div id="app"><nav style="color: rgb(0, 156, 221); overflow: hidden">
+      <svg class="menu-icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8"><path d="M3 13h5"/><circle cx="5" cy="12" r="1.8" fill="currentColor"/></svg>
+      <svg class="chart" viewBox="0 0 24 24"><path d="M0 0h24"/></svg>
+    </nav></div>`;
+    const rects = new Map<Element, [number, number, number, number]>([
+      [document.querySelector('nav')!, [0, 700, 390, 65]],
+      [document.querySelector('.menu-icon')!, [40, 718, 28, 28]],
+      [document.querySelector('.chart')!, [100, 718, 28, 28]],
+    ]);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const [x, y, width, height] = rects.get(this) ?? [0, 0, 0, 0];
+      return DOMRect.fromRect({ x, y, width, height });
+    });
+    const root = document.getElementById('app')!;
+    const masks = (boxes: PhotoBox[]): PhotoBox[] => boxes.flatMap((box) => [...(box.mask ? [box] : []), ...masks(box.k ?? [])]);
+
+    const icons = masks(takeScreenPhoto(root, { route: 'frame.inbox', user: '7', icons: '.menu-icon' })!.boxes);
+    // Placed in the bar, which clips it.
+    expect(icons.map(({ x, y, w, h }) => [x, y, w, h])).toEqual([[40, 18, 28, 28]]);
+    const [icon] = icons;
+    expect(icon.s?.['background-color']).toBe('rgb(0, 156, 221)');
+    expect(icon.mask).toMatch(/^data:image\/svg\+xml,%3Csvg/);
+    const markup = decodeURIComponent(icon.mask!.slice('data:image/svg+xml,'.length));
+    expect(markup).not.toMatch(/currentcolor/i);
+    const drawn = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+    expect(drawn.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(['viewBox', 'width', 'height', 'stroke', 'stroke-width'].map((name) => drawn.getAttribute(name))).toEqual(['0 0 24 24', '28', '28', 'black', '1.8']);
+    expect(Array.from(drawn.children, (shape) => [shape.tagName, shape.getAttribute('d') ?? shape.getAttribute('fill')])).toEqual([
+      ['path', 'M3 13h5'],
+      ['circle', 'black'],
+    ]);
+    // The page's own icon is left as it is.
+    expect(document.querySelector('.menu-icon circle')?.getAttribute('fill')).toBe('currentColor');
+
+    expect(masks(takeScreenPhoto(root, { route: 'frame.inbox', user: '7' })!.boxes)).toEqual([]);
   });
 
   it('gives the icon set’s outline icons their stroke rules, and leaves other pictures as they are', () => {

@@ -82,6 +82,8 @@ export interface TakePhotoOptions {
   marks?: Record<string, string>;
   /** Elements whose content lies inside them: off the screen, they are passed over whole. */
   blocks?: string;
+  /** The page's own vector icons (inline SVG elements): each is taken as an icon in its colour. */
+  icons?: string;
 }
 
 // Beyond these the picture is not worth its storage.
@@ -125,6 +127,16 @@ export function iconPicture(address: string): string {
   }
   if (!svg.includes('ionicon')) return address;
   return match[1] + encodeURIComponent(svg.replace(/<svg\b[^>]*>/i, (open) => open + ICON_RULES));
+}
+
+/** An inline SVG icon as a picture address: its own markup, sized as drawn, with the current colour made black for a mask. */
+export function inlineIconPicture(svg: Element, rect: Pick<DOMRect, 'width' | 'height'>, win: Window = window): string {
+  const copy = svg.cloneNode(true) as Element;
+  copy.setAttribute('width', String(rect.width));
+  copy.setAttribute('height', String(rect.height));
+  let markup = new (win as Window & typeof globalThis).XMLSerializer().serializeToString(copy);
+  if (!/^<svg[^>]*\sxmlns=/.test(markup)) markup = markup.replace(/^<svg/, '<svg xmlns="http://www.w3.org/2000/svg"');
+  return 'data:image/svg+xml,' + encodeURIComponent(markup.replace(/currentcolor/gi, 'black'));
 }
 
 const cssUrl = (value: string) => /^url\("(.*)"\)$/.exec(value.trim())?.[1];
@@ -201,13 +213,14 @@ export function takeScreenPhoto(root: Element, options: TakePhotoOptions, win: W
   }
 
   function visit(element: Element, origin0: Rect, clip: Rect | null, into: PhotoBox[], parentLayer: number) {
-    if (count > MAX_BOXES || SKIPPED.has(element.tagName)) return;
+    const isInlineIcon = !!options.icons && element.tagName.toLowerCase() === 'svg' && element.matches(options.icons);
+    if (count > MAX_BOXES || (SKIPPED.has(element.tagName) && !isInlineIcon)) return;
     const rect = element.getBoundingClientRect();
     if (options.blocks && !onScreen(rect, clip) && element.matches(options.blocks)) return;
     const cs = win.getComputedStyle(element);
     if (cs.display === 'none' || cs.visibility === 'hidden' || cs.opacity === '0') return;
     const tag = element.tagName;
-    const isIcon = tag === 'ION-ICON';
+    const isIcon = tag === 'ION-ICON' || isInlineIcon;
     const clips = cs.overflowX !== 'visible' || cs.overflowY !== 'visible';
     const shown = rect.width > 0 && rect.height > 0 && onScreen(rect, clip);
     if (clips && !shown && rect.width > 0) return;
@@ -235,8 +248,12 @@ export function takeScreenPhoto(root: Element, options: TakePhotoOptions, win: W
         Object.assign(s, styleOf(cs, ['object-fit', 'object-position']));
       }
     }
-    const maskAddress = isIcon ? (element as Element & { icon?: unknown }).icon ?? element.getAttribute('src') : cssUrl(cs.getPropertyValue('mask-image') || cs.getPropertyValue('-webkit-mask-image'));
-    const mask = photoAddress(isIcon && typeof maskAddress === 'string' ? iconPicture(maskAddress) : maskAddress, origin);
+    const maskAddress = isInlineIcon
+      ? inlineIconPicture(element, rect, win)
+      : isIcon
+        ? (element as Element & { icon?: unknown }).icon ?? element.getAttribute('src')
+        : cssUrl(cs.getPropertyValue('mask-image') || cs.getPropertyValue('-webkit-mask-image'));
+    const mask = photoAddress(isIcon && !isInlineIcon && typeof maskAddress === 'string' ? iconPicture(maskAddress) : maskAddress, origin);
     if (mask) {
       box.mask = mask;
       Object.assign(s, styleOf(cs, ['mask-size', 'mask-position', 'mask-repeat']));

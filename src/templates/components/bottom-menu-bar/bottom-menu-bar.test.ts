@@ -8,6 +8,7 @@ import type { SectionBadges } from '@/core/menu/section-badges';
 import BottomMenuBar from './bottom-menu-bar.vue';
 import { createBottomMenuBar, createBottomMenuBarService, type BottomMenuBarDeps, type MenuBarState } from './bottom-menu-bar-model';
 import type { ExternalLink } from './external-links';
+import { MENU_ICONS, type MenuIconName } from './menu-icon-shapes';
 
 // A bar left mounted would go on with its idle work in the next test.
 enableAutoUnmount(afterEach);
@@ -88,8 +89,8 @@ describe('the bottom menu bar', () => {
     expect(bar()).toEqual(buttons);
     const button = wrapper.find(`[data-section="${section}"]`);
     expect(button.classes()).toContain('bar-button--selected');
-    expect(button.find('i').classes()).toContain(selectedIcon);
-    expect(wrapper.find('[data-section="timeline"] i').classes()).toContain('icon-inbox-arrows');
+    expect(button.find('.menu-icon').classes()).toContain(selectedIcon);
+    expect(wrapper.find('[data-section="timeline"] .menu-icon').classes()).toEqual(['menu-icon', 'icon-inbox-arrows']);
   });
 
   it.each<[SectionBadges, string[]]>([
@@ -123,7 +124,7 @@ describe('the bottom menu bar', () => {
     vi.stubGlobal('cancelIdleCallback', vi.fn());
     onTestFinished(() => void vi.unstubAllGlobals());
     const { wrapper } = await mountBar({ section: 'profile' });
-    const drawn = () => ['timeline-filter', 'more'].filter((name) => wrapper.find(`[data-submenu="${name}"]`).classes().includes('bottom-menu__submenu--icons'));
+    const drawn = () => ['timeline-filter', 'more'].filter((name) => wrapper.find(`[data-submenu="${name}"] .menu-icon`).exists());
     expect(drawn()).toEqual([]);
 
     await wrapper.find('[data-section="more"]').trigger('click');
@@ -138,6 +139,47 @@ describe('the bottom menu bar', () => {
     expect(drawn()).toEqual(['timeline-filter', 'more']);
     expect(idle).toHaveLength(1);
     expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the icons as the page’s own shapes of its table; a company link’s by its class, else the link icon', async () => {
+    const links: ExternalLink[] = [
+      { name: 'Offices', icon: 'icon-location', url: 'https://a.example.com' },
+      { name: 'Payroll portal', icon: 'icon-payroll', url: 'https://b.example.com' },
+      { name: 'Wiki', url: 'https://c.example.com' },
+    ];
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', vi.fn());
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const { wrapper } = await mountBar({ section: 'profile', links: async () => links });
+    while (idle.length) idle.shift()!();
+    await flushPromises();
+    const shapes = (svg: Element) => Array.from(svg.children, (shape) => [shape.tagName, Object.fromEntries(Array.from(shape.attributes, (a) => [a.name, a.value]))]);
+    const table = (name: MenuIconName) => MENU_ICONS[name].map(([tag, attributes]) => [tag, Object.fromEntries(Object.entries(attributes).map(([k, v]) => [k, String(v)]))]);
+    const icons = wrapper.findAll('.menu-icon').map((icon) => icon.element);
+    expect(wrapper.findAll('i')).toHaveLength(0);
+    for (const icon of icons) {
+      expect(icon.namespaceURI).toBe('http://www.w3.org/2000/svg');
+      expect(Object.fromEntries(['viewBox', 'fill', 'stroke', 'stroke-width', 'aria-hidden'].map((a) => [a, icon.getAttribute(a)]))).toEqual({
+        viewBox: '0 0 24 24',
+        fill: 'none',
+        stroke: 'currentColor',
+        'stroke-width': '1.8',
+        'aria-hidden': 'true',
+      });
+      const name = Array.from(icon.classList).find((c) => c.startsWith('icon-'))!.replace(/^icon-/, '').replace(/-color/, '') as MenuIconName;
+      expect(shapes(icon), name).toEqual(table(name));
+    }
+    const drawn = (entry: string) =>
+      wrapper.findAll(`[data-submenu] [data-entry="${entry}"] .menu-icon`).map((icon) => [Array.from(icon.element.classList), shapes(icon.element)]);
+    expect(drawn('unread')).toEqual([[['menu-icon', 'icon-inbox-unread'], table('inbox-unread')]]);
+    expect(drawn('external-link')).toEqual([
+      [['menu-icon', 'icon-location', 'menu-icon--external'], table('location')],
+      [['menu-icon', 'icon-link', 'menu-icon--external', 'icon-payroll'], table('link')],
+      [['menu-icon', 'icon-link', 'menu-icon--external'], table('link')],
+    ]);
+    // Filled parts take the icon's colour.
+    expect(shapes(wrapper.find('[data-section="more"] .menu-icon').element).map(([, a]) => (a as Record<string, string>).fill)).toEqual(['currentColor', 'currentColor', 'currentColor']);
   });
 
   it('choosing Unread with "+9" unread sends the filter and shows the wide counter; without unread it is refused', async () => {
