@@ -11,6 +11,7 @@ import {
   keepScreenPhoto,
   showScreenPhoto,
   takeScreenPhoto,
+  takeScreenPhotoInTasks,
   type PhotoBox,
   type ScreenPhoto,
 } from './screen-photo';
@@ -224,6 +225,32 @@ describe('keeping the picture', () => {
     expect(document.querySelector('.menu-icon circle')?.getAttribute('fill')).toBe('currentColor');
 
     expect(masks(takeScreenPhoto(root, { route: 'frame.inbox', user: '7' })!.boxes)).toEqual([]);
+  });
+
+  it('read a slice a task, gives the same picture as read at once, and none where the screen changed meanwhile', async () => {
+    document.body.innerHTML = `<div id="app"><header style="background-color: rgb(0, 156, 221)">Hola</header>
+      <article class="inbox-card" style="background-color: rgb(255, 255, 255); border-radius: 14px"><h2>Así fue la convención anual</h2><p>Publicado ayer</p></article></div>`;
+    const rects = new Map<Element, [number, number, number, number]>([
+      [document.querySelector('header')!, [0, 0, 390, 56]],
+      [document.querySelector('article')!, [16, 80, 358, 120]],
+      [document.querySelector('h2')!, [30, 90, 300, 20]],
+      [document.querySelector('p')!, [30, 120, 200, 16]],
+    ]);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const [x, y, width, height] = rects.get(this) ?? [0, 0, 390, 844];
+      return DOMRect.fromRect({ x, y, width, height });
+    });
+    const root = document.getElementById('app')!;
+    const options = { route: 'frame.inbox', user: '7', marks: { '.inbox-card': 'inbox-card' } };
+    const whole = takeScreenPhoto(root, options)!;
+    const all = (boxes: PhotoBox[]): PhotoBox[] => boxes.flatMap((box) => [box, ...all(box.k ?? [])]);
+    expect(all(whole.boxes).map((box) => box.m ?? box.s?.['background-color'])).toEqual(expect.arrayContaining(['rgb(0, 156, 221)', 'inbox-card']));
+    // A slice of no time at all: a task for each element.
+    expect(await takeScreenPhotoInTasks(root, options, window, 0)).toEqual(whole);
+
+    const reading = takeScreenPhotoInTasks(root, options, window, 0);
+    document.querySelector('p')!.textContent = 'Publicado hace un minuto';
+    expect(await reading).toBeUndefined();
   });
 
   it('gives the icon set’s outline icons their stroke rules, and leaves other pictures as they are', () => {

@@ -3,6 +3,8 @@
 // its boxes, texts and pictures, read off the screen once it had drawn its content. It is a
 // picture only; the app's own screen takes its place as soon as it has drawn its content.
 
+import { nextTask } from './next-task';
+
 /** Element id of the page's redrawn screen. */
 export const SCREEN_PHOTO_ID = 'startup-face';
 /** Browser-storage key of the kept picture (logout clears browser storage, and the picture with it). */
@@ -143,6 +145,39 @@ const cssUrl = (value: string) => /^url\("(.*)"\)$/.exec(value.trim())?.[1];
 
 /** Reads the screen under `root` as a picture; undefined where it would be too large. */
 export function takeScreenPhoto(root: Element, options: TakePhotoOptions, win: Window = window): ScreenPhoto | undefined {
+  const reading = readScreen(root, options, win);
+  for (;;) {
+    const step = reading.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * The same, read a slice of about `sliceMs` a task, so that the page stays free for the user
+ * meanwhile; undefined also where the screen changed before it was read whole.
+ */
+export async function takeScreenPhotoInTasks(root: Element, options: TakePhotoOptions, win: Window & typeof globalThis = window, sliceMs = 8): Promise<ScreenPhoto | undefined> {
+  let changed = false;
+  const observer = new win.MutationObserver(() => (changed = true));
+  observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+  try {
+    const reading = readScreen(root, options, win);
+    let sliceStart = win.performance.now();
+    for (;;) {
+      const step = reading.next();
+      if (step.done) return changed ? undefined : step.value;
+      if (win.performance.now() - sliceStart < sliceMs) continue;
+      await nextTask(win);
+      if (changed) return undefined;
+      sliceStart = win.performance.now();
+    }
+  } finally {
+    observer.disconnect();
+  }
+}
+
+// Reads the screen an element at a time: it pauses (yields) before each one.
+function* readScreen(root: Element, options: TakePhotoOptions, win: Window): Generator<void, ScreenPhoto | undefined> {
   const width = win.innerWidth;
   const height = win.innerHeight;
   const origin = win.location.origin;
@@ -212,7 +247,8 @@ export function takeScreenPhoto(root: Element, options: TakePhotoOptions, win: W
     return list;
   }
 
-  function visit(element: Element, origin0: Rect, clip: Rect | null, into: PhotoBox[], parentLayer: number) {
+  function* visit(element: Element, origin0: Rect, clip: Rect | null, into: PhotoBox[], parentLayer: number): Generator<void, void> {
+    yield;
     const isInlineIcon = !!options.icons && element.tagName.toLowerCase() === 'svg' && element.matches(options.icons);
     if (count > MAX_BOXES || (SKIPPED.has(element.tagName) && !isInlineIcon)) return;
     const rect = element.getBoundingClientRect();
@@ -233,7 +269,7 @@ export function takeScreenPhoto(root: Element, options: TakePhotoOptions, win: W
       if (isIcon || tag === 'IMG') return;
       const boxless = rect.width === 0 && rect.height === 0;
       for (const child of children(element.shadowRoot ?? element)) {
-        if (child.nodeType === 1) visit(child as Element, origin0, clip, into, layer);
+        if (child.nodeType === 1) yield* visit(child as Element, origin0, clip, into, layer);
         else if (boxless && child.nodeType === 3) textBoxes(child as Text, element, cs, origin0, clip, into, layer);
       }
       return;
@@ -277,14 +313,14 @@ export function takeScreenPhoto(root: Element, options: TakePhotoOptions, win: W
     if (isIcon || tag === 'IMG') return;
     for (const child of children(element.shadowRoot ?? element)) {
       if (child.nodeType === 3) textBoxes(child as Text, element, cs, kidOrigin, kidClip, kids, box.k ? 0 : layer);
-      else if (child.nodeType === 1) visit(child as Element, kidOrigin, kidClip, kids, box.k ? 0 : layer);
+      else if (child.nodeType === 1) yield* visit(child as Element, kidOrigin, kidClip, kids, box.k ? 0 : layer);
     }
     // A clipping box with nothing in it and nothing of its own says nothing.
     if (box.k && !box.k.length && !draws) into.splice(into.indexOf(box), 1);
   }
 
   const boxes: PhotoBox[] = [];
-  visit(root, { left: 0, top: 0, right: width, bottom: height, width, height }, null, boxes, 0);
+  yield* visit(root, { left: 0, top: 0, right: width, bottom: height, width, height }, null, boxes, 0);
   if (count > MAX_BOXES) return undefined;
   const bodyBackground = win.getComputedStyle(root.ownerDocument.body).backgroundColor;
   const photo: ScreenPhoto = { v: SCREEN_PHOTO_VERSION, route: options.route, user: options.user, width, height, boxes };
@@ -462,15 +498,19 @@ export async function rasterizeIcons(photo: ScreenPhoto, win: Window = window): 
  * Takes and keeps the picture once the screen has had time for its pictures and the page is idle,
  * unless the screen is gone or something stands over it by then.
  */
-export function keepScreenPhotoSoon(options: KeepPhotoOptions, win: Window = window): void {
-  const take = () => {
-    if (!options.stillShown() || !options.root.isConnected || win.document.querySelector(OVERLAYS) || win.document.getElementById(SCREEN_PHOTO_ID)) return;
-    const photo = takeScreenPhoto(options.root, options, win);
-    if (!photo) return;
-    void rasterizeIcons(photo, win).then(() => win.setTimeout(() => keepScreenPhoto(photo, options.storage), 0));
+export function keepScreenPhotoSoon(options: KeepPhotoOptions, win: Window & typeof globalThis = window): void {
+  const stillTheMoment = () =>
+    options.stillShown() && options.root.isConnected && !win.document.querySelector(OVERLAYS) && !win.document.getElementById(SCREEN_PHOTO_ID);
+  const take = async () => {
+    if (!stillTheMoment()) return;
+    const photo = await takeScreenPhotoInTasks(options.root, options, win);
+    if (!photo || !stillTheMoment()) return;
+    await rasterizeIcons(photo, win);
+    win.setTimeout(() => keepScreenPhoto(photo, options.storage), 0);
   };
   const idle = (win as Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  win.setTimeout(() => (idle ? idle.call(win, take, { timeout: 2000 }) : take()), options.delay ?? 1500);
+  const start = () => void take();
+  win.setTimeout(() => (idle ? idle.call(win, start, { timeout: 2000 }) : start()), options.delay ?? 1500);
 }
 
 export interface ScreenPhotos {
