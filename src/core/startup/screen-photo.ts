@@ -3,7 +3,7 @@
 // its boxes, texts and pictures, read off the screen once it had drawn its content. It is a
 // picture only; the app's own screen takes its place as soon as it has drawn its content.
 
-import { nextTask } from './next-task';
+import { nextTask } from './next-task.js';
 
 /** Element id of the page's redrawn screen. */
 export const SCREEN_PHOTO_ID = 'startup-face';
