@@ -46,6 +46,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+type Place = [x: number, y: number, width: number, height: number];
+/** Lays out the page's elements by selector (happy-dom lays out nothing); any other element gets `rest`. */
+function place(places: Record<string, Place>, rest: Place) {
+  const rects = new Map(Object.entries(places).map(([selector, rect]) => [document.querySelector(selector)!, rect]));
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const [x, y, width, height] = rects.get(this) ?? rest;
+    return DOMRect.fromRect({ x, y, width, height });
+  });
+}
+
 describe('the page drawing the kept picture of the timeline', () => {
   it('draws the boxes nested, placed, with their texts, pictures and marks', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
@@ -194,15 +204,7 @@ describe('keeping the picture', () => {
       <svg class="menu-icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8"><path d="M3 13h5"/><circle cx="5" cy="12" r="1.8" fill="currentColor"/></svg>
       <svg class="chart" viewBox="0 0 24 24"><path d="M0 0h24"/></svg>
     </nav></div>`;
-    const rects = new Map<Element, [number, number, number, number]>([
-      [document.querySelector('nav')!, [0, 700, 390, 65]],
-      [document.querySelector('.menu-icon')!, [40, 718, 28, 28]],
-      [document.querySelector('.chart')!, [100, 718, 28, 28]],
-    ]);
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const [x, y, width, height] = rects.get(this) ?? [0, 0, 0, 0];
-      return DOMRect.fromRect({ x, y, width, height });
-    });
+    place({ nav: [0, 700, 390, 65], '.menu-icon': [40, 718, 28, 28], '.chart': [100, 718, 28, 28] }, [0, 0, 0, 0]);
     const root = document.getElementById('app')!;
     const masks = (boxes: PhotoBox[]): PhotoBox[] => boxes.flatMap((box) => [...(box.mask ? [box] : []), ...masks(box.k ?? [])]);
 
@@ -230,16 +232,7 @@ describe('keeping the picture', () => {
   it('read a slice a task, gives the same picture as read at once, and none where the screen changed meanwhile', async () => {
     document.body.innerHTML = `<div id="app"><header style="background-color: rgb(0, 156, 221)">Hola</header>
       <article class="inbox-card" style="background-color: rgb(255, 255, 255); border-radius: 14px"><h2>Así fue la convención anual</h2><p>Publicado ayer</p></article></div>`;
-    const rects = new Map<Element, [number, number, number, number]>([
-      [document.querySelector('header')!, [0, 0, 390, 56]],
-      [document.querySelector('article')!, [16, 80, 358, 120]],
-      [document.querySelector('h2')!, [30, 90, 300, 20]],
-      [document.querySelector('p')!, [30, 120, 200, 16]],
-    ]);
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const [x, y, width, height] = rects.get(this) ?? [0, 0, 390, 844];
-      return DOMRect.fromRect({ x, y, width, height });
-    });
+    place({ header: [0, 0, 390, 56], article: [16, 80, 358, 120], h2: [30, 90, 300, 20], p: [30, 120, 200, 16] }, [0, 0, 390, 844]);
     const root = document.getElementById('app')!;
     const options = { route: 'frame.inbox', user: '7', marks: { '.inbox-card': 'inbox-card' } };
     const whole = takeScreenPhoto(root, options)!;
