@@ -61,6 +61,18 @@ describe('mentions inserted and reduced', () => {
     box.remove();
   });
 
+  it.each([
+    ['at the end', 'Hola @Mar', 9, /^Hola <mention id="7">Marta<\/mention> {2}rápido$/],
+    ['mid-text', 'Hola @Mar y adiós', 9, /^Hola <mention id="7">Marta<\/mention> {2}rápido y adiós$/],
+  ])('leaves the caret after the mention %s, so what is typed next follows it', (_, text, offset, sent) => {
+    const box = boxWith(text, text, offset);
+    insertMention(mentionTriggerAt(box)!, getMentionHtmlText({ id: 7, name: 'Marta' }));
+    const range = window.getSelection()!.getRangeAt(0);
+    range.insertNode(document.createTextNode(' rápido'));
+    expect(cleanCommentText(box.innerHTML)).toMatch(sent);
+    box.remove();
+  });
+
   it('refuses an identifier that is not a whole number', () => {
     expect(getMentionHtmlText({ id: '1" onclick="x' as unknown as number, name: 'A' })).toBe('');
   });

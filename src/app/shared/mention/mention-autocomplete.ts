@@ -36,7 +36,10 @@ export function mentionTriggerAt(box: HTMLElement, selection: Selection | null =
 
 export { getMentionHtmlText } from './mention-markup';
 
-/** Puts the mention and one no-break space in place of the "@" and the word. */
+/**
+ * Puts the mention and one no-break space in place of the "@" and the word, with the caret after
+ * them: a key pressed before the box takes its focus again writes after the mention, not before it.
+ */
 export function insertMention(trigger: MentionTrigger, markup: string): void {
   const range = document.createRange();
   range.setStart(trigger.node, trigger.start);
@@ -44,7 +47,15 @@ export function insertMention(trigger: MentionTrigger, markup: string): void {
   range.deleteContents();
   const holder = document.createElement('template');
   holder.innerHTML = `${markup}&nbsp;`;
+  const last = holder.content.lastChild;
   range.insertNode(holder.content);
+  const selection = trigger.node.ownerDocument.getSelection();
+  if (!last || !selection) return;
+  const caret = document.createRange();
+  caret.setStartAfter(last);
+  caret.collapse(true);
+  selection.removeAllRanges();
+  selection.addRange(caret);
 }
 
 export { moveCursorPositionToEnd } from './mention-markup';
