@@ -61,6 +61,15 @@ describe('reading a body', () => {
       },
     ],
     [
+      'takes the blank sent after a mention as its no-break space, not one more',
+      'hola <mention id="12">Ana</mention> y <mention id="13">Luis</mention>  dos<mention id="14">Eva</mention>',
+      {
+        text: 'hola <span class="mention-chip" data-id="12">Ana</span>&nbsp;y <span class="mention-chip" data-id="13">Luis</span>&nbsp; dos<span class="mention-chip" data-id="14">Eva</span>&nbsp;',
+        attachment: undefined,
+        quote: undefined,
+      },
+    ],
+    [
       'leaves other mentions, drops pictures, reads an image attachment',
       `<mention id="x1">Ana</mention> <mention id="3">李 雷</mention><img src="https://x/y.png"> ${PNG_PART}`,
       { text: '<mention id="x1">Ana</mention> <mention id="3">李 雷</mention>', attachment: { ...PNG, isImage: true }, quote: undefined },

@@ -96,7 +96,8 @@ export interface CorrectionParts {
 
 /**
  * For a correction: the attachment and the quote to keep, and the composer's text, in which each
- * mention becomes the composer's own mention form (with a non-breaking space after it).
+ * mention becomes the composer's own mention form (with a non-breaking space after it, in place of
+ * the blank that followed it).
  */
 export function readBodyForCorrection(body: string, mentionHtml: (id: string, name: string) => string): CorrectionParts {
   const tree = parse(body);
@@ -125,6 +126,10 @@ export function readBodyForCorrection(body: string, mentionHtml: (id: string, na
     const id = mention.getAttribute('id') ?? '';
     const name = mention.textContent ?? '';
     if (!/^[0-9]+$/.test(id) || !LATIN_NAME.test(name)) continue;
+    // The blank sent after the mention is the one the composer puts there: taken, not doubled,
+    // so that every correction does not add one more.
+    const next = mention.nextSibling;
+    if (next?.nodeType === Node.TEXT_NODE && /^[ \u00a0]/.test(next.textContent ?? '')) next.textContent = next.textContent!.slice(1);
     const holder = document.createElement('template');
     holder.innerHTML = `${mentionHtml(id, name)}&nbsp;`;
     mention.replaceWith(holder.content);
